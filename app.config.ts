@@ -1,0 +1,64 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every build setting comes from an EXPO_PUBLIC_* variable at build time and is
+// carried in `extra`, which the app reads through src/constants/build-settings.
+const env = (name: string): string => (process.env[name] ?? '').trim();
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velquor',
+  slug: 'velquor',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  scheme: 'velquor',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.velquor.app',
+    adaptiveIcon: {
+      backgroundColor: '#0f172a',
+      foregroundImage: './assets/images/icon.png',
+    },
+  },
+  web: {
+    output: 'single',
+    favicon: './assets/images/icon.png',
+  },
+  plugins: [
+    'expo-router',
+    'expo-font',
+    'expo-secure-store',
+    'expo-web-browser',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#0f172a',
+      },
+    ],
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    apiBaseUrl: env('EXPO_PUBLIC_API_BASE_URL'),
+    apiProxyUrl: env('EXPO_PUBLIC_API_PROXY_URL'),
+    webAppUrl: env('EXPO_PUBLIC_WEB_APP_URL'),
+    cloudinaryCloudName: env('EXPO_PUBLIC_CLOUDINARY_CLOUD_NAME'),
+    cloudinaryUploadPreset: env('EXPO_PUBLIC_CLOUDINARY_UPLOAD_PRESET'),
+    korapayPublicKey: env('EXPO_PUBLIC_KORAPAY_PUBLIC_KEY'),
+    korapayScriptUrl: env('EXPO_PUBLIC_KORAPAY_SCRIPT_URL'),
+    oneSignalAppId: env('EXPO_PUBLIC_ONESIGNAL_APP_ID'),
+    supportPhone: env('EXPO_PUBLIC_SUPPORT_PHONE'),
+    onboardingPhotoUrls: [
+      env('EXPO_PUBLIC_ONBOARDING_PHOTO_1'),
+      env('EXPO_PUBLIC_ONBOARDING_PHOTO_2'),
+      env('EXPO_PUBLIC_ONBOARDING_PHOTO_3'),
+    ],
+    eas: {
+      projectId: env('EXPO_PUBLIC_EAS_PROJECT_ID') || undefined,
+    },
+  },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/placeholder-screen';
+
+export default function InboxTab() {
+  return <PlaceholderScreen route="(tabs)/community/inbox" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/screens/placeholder-screen';
+
+export default function ProfileScreen() {
+  return <PlaceholderScreen route="profile" />;
+}

@@ -1,0 +1,87 @@
+import { useFonts } from 'expo-font';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { AppState, StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { QueryClientProvider } from '@tanstack/react-query';
+
+import { meKeys } from '@/state/me-queries';
+import { queryClient } from '@/state/query-client';
+import { fontMap } from '@/theme/fonts';
+import { useColorScheme } from '@/theme/use-color-scheme';
+
+// Keep the native splash image up until the fonts have loaded or failed.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export const unstable_settings = {
+  initialRouteName: 'index',
+};
+
+const noHeader = { headerShown: false } as const;
+
+export function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(fontMap);
+  const fontsReady = fontsLoaded || fontError != null;
+
+  useEffect(() => {
+    // A return to the foreground makes a current-user query in use load again.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void queryClient.invalidateQueries({ queryKey: meKeys.all });
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    if (fontsReady) SplashScreen.hideAsync().catch(() => {});
+  }, [fontsReady]);
+
+  if (!fontsReady) return null;
+
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <NavigationFrame />
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function NavigationFrame() {
+  const scheme = useColorScheme();
+  return (
+    <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+      <SafeAreaView edges={['left', 'right']} style={styles.fill}>
+        <Stack initialRouteName="index">
+          <Stack.Screen name="index" options={noHeader} />
+          <Stack.Screen name="onboarding" options={noHeader} />
+          <Stack.Screen name="login" options={noHeader} />
+          <Stack.Screen name="forgot-password" options={noHeader} />
+          <Stack.Screen name="signup" options={noHeader} />
+          <Stack.Screen name="(tabs)" options={noHeader} />
+          <Stack.Screen name="profile" options={noHeader} />
+          <Stack.Screen name="notification-preferences" options={noHeader} />
+          <Stack.Screen name="withdrawal" options={noHeader} />
+          <Stack.Screen name="my-accounts" options={noHeader} />
+          <Stack.Screen name="package-detail" options={noHeader} />
+          <Stack.Screen name="referrals" options={noHeader} />
+          <Stack.Screen name="security" options={noHeader} />
+          <Stack.Screen name="verify-email" options={noHeader} />
+          <Stack.Screen name="community-chat" options={noHeader} />
+          <Stack.Screen name="forex-day-chat" options={noHeader} />
+          <Stack.Screen name="conversation-thread" options={noHeader} />
+          <Stack.Screen name="legal-docs/pool-account-terms" options={noHeader} />
+          <Stack.Screen name="legal-docs/terms-of-service" options={noHeader} />
+          <Stack.Screen name="legal-docs/risk-disclosure" options={noHeader} />
+          <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+        </Stack>
+        <StatusBar style="auto" />
+      </SafeAreaView>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,64 @@
+import { renderRouter, screen } from 'expo-router/testing-library';
+
+// Every address of the route table opens its screen through the real route files.
+const ROUTES: [url: string, pathname: string, shows: string][] = [
+  ['/', '/', 'index'],
+  ['/onboarding', '/onboarding', 'onboarding'],
+  ['/login', '/login', 'login'],
+  ['/forgot-password', '/forgot-password', 'forgot-password'],
+  ['/signup', '/signup', 'signup'],
+  ['/verify-email?email=a%40b.co', '/verify-email', 'verify-email'],
+  ['/(tabs)', '/', '(tabs)/index'],
+  ['/(tabs)/pools', '/pools', '(tabs)/pools'],
+  ['/(tabs)/packages', '/packages', '(tabs)/packages'],
+  ['/packages', '/packages', '(tabs)/packages'],
+  ['/(tabs)/payments', '/payments', '(tabs)/payments'],
+  ['/(tabs)/transactions', '/transactions', '(tabs)/transactions'],
+  ['/(tabs)/pool-accounts', '/pool-accounts', '(tabs)/pool-accounts'],
+  ['/(tabs)/express-pool', '/express-pool', '(tabs)/express-pool'],
+  ['/(tabs)/my-pool', '/my-pool', '(tabs)/my-pool'],
+  ['/(tabs)/community/chat', '/community/chat', '(tabs)/community/chat'],
+  ['/(tabs)/community/forex-day', '/community/forex-day', '(tabs)/community/forex-day'],
+  ['/(tabs)/community/investor', '/community/investor', '(tabs)/community/investor'],
+  ['/(tabs)/community/inbox', '/community/inbox', '(tabs)/community/inbox'],
+  ['/profile', '/profile', 'profile'],
+  ['/notification-preferences', '/notification-preferences', 'notification-preferences'],
+  ['/withdrawal', '/withdrawal', 'withdrawal'],
+  ['/my-accounts', '/my-accounts', 'my-accounts'],
+  ['/package-detail', '/package-detail', 'package-detail'],
+  ['/referrals', '/referrals', 'referrals'],
+  ['/security?sessionId=s1', '/security', 'security'],
+  ['/community-chat', '/community-chat', 'community-chat'],
+  ['/forex-day-chat', '/forex-day-chat', 'forex-day-chat'],
+  ['/conversation-thread', '/conversation-thread', 'conversation-thread'],
+  ['/legal-docs/pool-account-terms', '/legal-docs/pool-account-terms', 'legal-docs/pool-account-terms'],
+  ['/legal-docs/terms-of-service', '/legal-docs/terms-of-service', 'legal-docs/terms-of-service'],
+  ['/legal-docs/risk-disclosure', '/legal-docs/risk-disclosure', 'legal-docs/risk-disclosure'],
+];
+
+describe('route table', () => {
+  test.each(ROUTES)('%s opens %s', async (url, pathname, shows) => {
+    renderRouter('./src/app', { initialUrl: url });
+    expect(await screen.findByText(shows)).toBeTruthy();
+    expect(screen).toHavePathname(pathname);
+  });
+
+  test('the template routes exist', async () => {
+    renderRouter('./src/app', { initialUrl: '/modal' });
+    expect(await screen.findByText('This is a modal')).toBeTruthy();
+    expect(screen).toHavePathname('/modal');
+  });
+
+  test('the explore screen renders', async () => {
+    renderRouter('./src/app', { initialUrl: '/(tabs)/explore' });
+    expect(await screen.findByText('Explore')).toBeTruthy();
+    expect(screen).toHavePathname('/explore');
+  });
+
+  test('a deep route keeps "index" beneath it', async () => {
+    renderRouter('./src/app', { initialUrl: '/profile' });
+    await screen.findByText('profile');
+    const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
+    expect(router.canGoBack()).toBe(true);
+  });
+});
