@@ -72,7 +72,7 @@ describe('ThemedText', () => {
 
 describe('IconSymbol', () => {
   test('"house.fill" draws the Material home glyph at 24 by default', () => {
-    render(<IconSymbol name="house.fill" color="black" testID="icon" />);
+    render(<IconSymbol name="house.fill" color="black" />);
     const icon = screen.UNSAFE_getByProps({ name: 'home' });
     expect(icon.props.size).toBe(24);
   });
