@@ -10,7 +10,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'e2e/run.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -1,0 +1,45 @@
+// What a browser walk may ask of the stand-in backend, over its control surface.
+export class BackendControl {
+  constructor(readonly url: string) {}
+
+  private async post(path: string, body: unknown = {}): Promise<unknown> {
+    const res = await fetch(`${this.url}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
+    return res.json();
+  }
+
+  reset() {
+    return this.post('reset');
+  }
+  versionPolicy(policy: Record<string, unknown>) {
+    return this.post('version-policy', policy);
+  }
+  /** Make `method path` answer `status` (with `body`), `times` times or until cleared. */
+  force(spec: { method: string; path: string; status: number; body?: unknown; html?: string; times?: number; delayMs?: number }) {
+    return this.post('force', spec);
+  }
+  clearForced() {
+    return this.post('clear-forced');
+  }
+  tokenTtl(ms: number) {
+    return this.post('token-ttl', { ms });
+  }
+  expireAccessTokens() {
+    return this.post('expire-access-tokens');
+  }
+  emit(event: string, payload: unknown, memberId?: string) {
+    return this.post('emit', { event, payload, memberId });
+  }
+  async sockets(): Promise<{ id: string; memberId: string; token: string; appVersion: unknown }[]> {
+    const res = await fetch(`${this.url}/__control/sockets`);
+    return (await res.json()) as { id: string; memberId: string; token: string; appVersion: unknown }[];
+  }
+  async world(): Promise<Record<string, unknown>> {
+    const res = await fetch(`${this.url}/__control/world`);
+    return (await res.json()) as Record<string, unknown>;
+  }
+}

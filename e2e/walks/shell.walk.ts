@@ -1,0 +1,48 @@
+import { expectText, type Walk } from '../walk';
+
+const FACES = [
+  'Geist_400Regular',
+  'Geist_500Medium',
+  'Geist_600SemiBold',
+  'Geist_700Bold',
+  'GeistMono_400Regular',
+  'GeistMono_500Medium',
+  'GeistMono_600SemiBold',
+  'GeistMono_700Bold',
+];
+
+export const walks: Walk[] = [
+  {
+    name: 'the app starts in a real browser with its fonts',
+    async run({ page, app }) {
+      await page.goto(app);
+      await page.waitForFunction(() => document.fonts.size >= 8, undefined, { timeout: 20_000 });
+      // Faces load lazily; asking for each proves that its file is served and readable.
+      const failures = await page.evaluate(async (faces) => {
+        const missing: string[] = [];
+        for (const face of faces) {
+          const loaded = await document.fonts.load(`16px "${face}"`);
+          if (!loaded.some((f) => f.family.replace(/"/g, '') === face && f.status === 'loaded')) missing.push(face);
+        }
+        return missing;
+      }, FACES);
+      if (failures.length > 0) throw new Error(`fonts did not load: ${failures.join(', ')}`);
+    },
+  },
+  {
+    name: 'the template modal shows its header',
+    async run({ page, app }) {
+      await page.goto(`${app}/modal`);
+      await expectText(page, 'This is a modal');
+      await expectText(page, 'Modal');
+    },
+  },
+  {
+    name: 'the explore screen renders',
+    async run({ page, app }) {
+      await page.goto(`${app}/explore`);
+      await expectText(page, 'Explore');
+      await expectText(page, 'File-based routing');
+    },
+  },
+];
