@@ -1,4 +1,10 @@
 // One place for the native-module stand-ins that every jest test shares.
+
+// HTTP goes through Node's real fetch (see jest.environment.js).
+declare const __nodeHttp: Record<string, unknown>;
+for (const [name, value] of Object.entries(__nodeHttp)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
@@ -34,3 +40,30 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// The build configuration under test: version 1.0.0 and a backend at a fixed
+// test address, which src/test-support/stand-in-backend routes to a live stand-in.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const Constants = actual.default ?? actual;
+  const expoConfig = {
+    name: 'Velquor',
+    slug: 'velquor',
+    version: '1.0.0',
+    extra: {
+      apiBaseUrl: 'http://backend.test',
+      apiProxyUrl: '',
+      webAppUrl: 'https://app.velquor.test',
+      cloudinaryCloudName: 'velquor-test',
+      cloudinaryUploadPreset: 'chat-unsigned',
+      korapayPublicKey: 'pk_test_velquor',
+      korapayScriptUrl: 'https://checkout.gateway.test/collections.js',
+      oneSignalAppId: '',
+      supportPhone: '+2348000000000',
+      onboardingPhotoUrls: ['https://img.test/1.jpg', 'https://img.test/2.jpg', 'https://img.test/3.jpg'],
+    },
+  };
+  const mocked = Object.create(Constants);
+  Object.defineProperty(mocked, 'expoConfig', { value: expoConfig, writable: true, configurable: true });
+  return { __esModule: true, ...actual, default: mocked };
+});

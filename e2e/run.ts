@@ -11,7 +11,8 @@ import { buildWeb, ROOT } from './web-build';
 // The browser run: the web build against the stand-in backend in headless
 // Chromium. `npm run test:e2e -- <filter>` runs the walks whose name contains it.
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4311);
-const OUT = join(ROOT, 'e2e', '.out');
+// E2E_OUT and E2E_BACKEND_PORT let several runs share one machine.
+const OUT = process.env.E2E_OUT ? join(ROOT, process.env.E2E_OUT) : join(ROOT, 'e2e', '.out');
 
 function loadWalks(): Walk[] {
   const dir = join(__dirname, 'walks');
