@@ -12,7 +12,7 @@ import { buildWeb, ROOT } from './web-build';
 // Chromium. `npm run test:e2e -- <filter>` runs the walks whose name contains it.
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4311);
 // E2E_OUT and E2E_BACKEND_PORT let several runs share one machine.
-const OUT = process.env.E2E_OUT ? join(ROOT, process.env.E2E_OUT) : join(ROOT, 'e2e', '.out');
+const OUT = join(ROOT, 'e2e', '.out', process.env.E2E_OUT ?? '');
 
 function loadWalks(): Walk[] {
   const dir = join(__dirname, 'walks');
