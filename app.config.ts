@@ -38,6 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#0f172a',
       },
     ],
+    // The push SDK's native set-up; release builds set the mode to "production".
+    ['onesignal-expo-plugin', { mode: env('EXPO_PUBLIC_ONESIGNAL_MODE') === 'production' ? 'production' : 'development' }],
   ],
   experiments: {
     typedRoutes: false,
