@@ -67,3 +67,21 @@ jest.mock('expo-constants', () => {
   Object.defineProperty(mocked, 'expoConfig', { value: expoConfig, writable: true, configurable: true });
   return { __esModule: true, ...actual, default: mocked };
 });
+
+// Realtime polling in jest runs on the Node build of the Socket.IO client, whose
+// XMLHttpRequest comes from xmlhttprequest-ssl: route the test build's backend
+// address to the live stand-in, as src/test-support/stand-in-backend does for fetch.
+jest.mock('xmlhttprequest-ssl', () => {
+  const Actual = jest.requireActual('xmlhttprequest-ssl');
+  const testBase = 'http://backend.test';
+  return function RoutedXMLHttpRequest(opts: unknown) {
+    const xhr = new Actual(opts);
+    const open = xhr.open;
+    xhr.open = (method: string, url: string, ...rest: unknown[]) => {
+      const target = (globalThis as { __standInBackendUrl?: string }).__standInBackendUrl;
+      const routed = target && url.startsWith(testBase) ? target + url.slice(testBase.length) : url;
+      return open.call(xhr, method, routed, ...rest);
+    };
+    return xhr;
+  };
+});

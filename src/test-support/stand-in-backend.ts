@@ -15,6 +15,8 @@ export function useStandInBackend(): { readonly backend: Backend } {
   beforeAll(async () => {
     const backend = await startBackend();
     holder.backend = backend;
+    // Realtime polling requests follow the same route (jest.setup.ts).
+    (globalThis as { __standInBackendUrl?: string }).__standInBackendUrl = backend.url;
     globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       const target = url.startsWith(TEST_BASE_URL) ? backend.url + url.slice(TEST_BASE_URL.length) : url;
@@ -26,6 +28,7 @@ export function useStandInBackend(): { readonly backend: Backend } {
 
   afterAll(async () => {
     globalThis.fetch = originalFetch;
+    delete (globalThis as { __standInBackendUrl?: string }).__standInBackendUrl;
     await holder.backend?.close();
   });
 
