@@ -19,7 +19,7 @@ export class BackendControl {
     return this.post('version-policy', policy);
   }
   /** Make `method path` answer `status` (with `body`), `times` times or until cleared. */
-  force(spec: { method: string; path: string; status: number; body?: unknown; html?: string; times?: number; delayMs?: number }) {
+  force(spec: { method: string; path: string; status: number; body?: unknown; html?: string; times?: number; delayMs?: number; drop?: boolean }) {
     return this.post('force', spec);
   }
   clearForced() {

@@ -101,6 +101,10 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}): Promi
         } else {
           const forced = takeForced(method, path);
           if (forced?.delayMs) await sleep(forced.delayMs);
+          if (forced?.drop) {
+            req.socket.destroy();
+            return;
+          }
           if (forced && forced.status > 0) {
             reply = forced.html !== undefined ? { status: forced.status, html: forced.html } : { status: forced.status, body: forced.body };
           } else {

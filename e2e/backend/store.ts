@@ -44,6 +44,8 @@ export interface ForcedReply {
   html?: string;
   times?: number;
   delayMs?: number;
+  /** Close the connection without an answer, as a network failure. */
+  drop?: boolean;
 }
 
 export interface World {

@@ -1,5 +1,7 @@
 import type { RouteFamily } from '../context';
 import { appRoutes } from './app';
+import { authRoutes } from './auth';
+import { inboxRoutes } from './inbox';
 
 // Each backend family registers its endpoints here.
-export const ROUTE_FAMILIES: RouteFamily[] = [appRoutes];
+export const ROUTE_FAMILIES: RouteFamily[] = [appRoutes, authRoutes, inboxRoutes];
