@@ -1,0 +1,431 @@
+import { formQuery } from '@/lib/form-query';
+import {
+  computePoolPhase,
+  FALLBACK_POOL_TYPES,
+  readConfiguredPoolTypes,
+  type ExpressPoolOffer,
+  type PoolDetail,
+  type PoolDisplayConfig,
+  type PoolSummary,
+  type PoolType,
+  type PoolTypeOption,
+  type TradingCredentials,
+  type UserPoolsOverview,
+} from '@/lib/pool-model';
+import { asBoolean, asList, asNumber, asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { apiUrl, assertOk, authHeaders, defaultApiHeaders } from '@/services/api-client';
+
+export {
+  computePoolPhase,
+  phaseColor,
+  phaseLabel,
+  poolColor,
+  poolDisplayName,
+} from '@/lib/pool-model';
+
+/** The purpose of a payment prepared with the one prepare call. */
+export type PaymentPurpose = 'pool' | 'account_management' | 'community';
+
+/** What the prepare call and the express-entry call answer. */
+export interface PaymentPreparation {
+  reference: string;
+  amountNGN: number;
+  amountKobo?: number;
+}
+
+export interface ExpressEntryRequest {
+  poolId: string;
+  poolType: PoolType;
+  slotsCount: number;
+  /** Not sent: the server prices the express slot. */
+  amountLocal?: number;
+}
+
+export interface ExpressEntryPreparation {
+  reference: string;
+  amountKobo: number;
+}
+
+export interface ExpressEligibleAnswer {
+  /** Absent when the answer carries no list; the Express pane treats that as a failed load. */
+  eligiblePools: ExpressPoolOffer[] | undefined;
+}
+
+/** Prices of one pool type, each missing when the server left it out. */
+export interface PoolTypeStatus {
+  poolCapital?: number;
+  poolSlotFee?: number;
+}
+
+// Ids may come from push payloads and route parameters: never let one reshape a path or query.
+const seg = (value: string) => encodeURIComponent(value);
+
+function optionalAuth(token?: string | null) {
+  return token ? authHeaders(token) : defaultApiHeaders();
+}
+
+async function getJson(path: string, headers: Record<string, string>): Promise<UnknownRecord> {
+  const res = await fetch(apiUrl(path), { headers });
+  await assertOk(res);
+  return asRecord(await res.json()) ?? {};
+}
+
+async function postJson(path: string, token: string, body: unknown): Promise<Response> {
+  const res = await fetch(apiUrl(path), { method: 'POST', headers: authHeaders(token), body: JSON.stringify(body) });
+  await assertOk(res);
+  return res;
+}
+
+async function postForJson(path: string, token: string, body: unknown): Promise<UnknownRecord> {
+  const res = await postJson(path, token, body);
+  return asRecord(await res.json()) ?? {};
+}
+
+function rows(value: unknown): UnknownRecord[] {
+  return asList(value)
+    .map(asRecord)
+    .filter((row): row is UnknownRecord => row !== undefined);
+}
+
+function batchValue(value: unknown): string | number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return asText(value);
+}
+
+function readPoolRow(row: UnknownRecord): PoolSummary {
+  const totalSlots = asNumber(row.totalSlots) ?? 0;
+  const slotsFilled = asNumber(row.slotsFilled) ?? 0;
+  const fundedSlots = asNumber(row.fundedSlots) ?? 0;
+  const poolCapital = asNumber(row.poolCapital) ?? 0;
+  const userSlots = asNumber(row.userSlotsInCurrentPool) ?? asNumber(row.userSlotCount) ?? 0;
+  return {
+    id: asText(row.id) ?? asText(row._id) ?? '',
+    type: asText(row.type) ?? asText(row.poolType) ?? '',
+    status: asText(row.status) ?? '',
+    poolPhase: asText(row.poolPhase) ?? computePoolPhase(slotsFilled, fundedSlots, totalSlots, asText(row.tradingStartedAt)),
+    currentBatch: batchValue(row.currentBatch) ?? batchValue(row.batch) ?? '',
+    slotsFilled,
+    fundedSlots,
+    totalSlots,
+    remainingSlots: asNumber(row.remainingSlots) ?? Math.max(0, totalSlots - slotsFilled),
+    poolCapital,
+    poolSlotFee: asNumber(row.poolSlotFee) ?? 0,
+    capitalPerInvestor: asNumber(row.capitalPerInvestor) ?? poolCapital,
+    totalPoolSize: asNumber(row.totalPoolSize) ?? totalSlots * poolCapital,
+    userSlotCount: asNumber(row.userSlotCount) ?? userSlots,
+    userSlotsInCurrentPool: userSlots,
+    maxSlotsPerUser: asNumber(row.maxSlotsPerUser) ?? 3,
+    activeReservationExpiresAt: asText(row.activeReservationExpiresAt) ?? null,
+    expiredReservationExpiresAt: asText(row.expiredReservationExpiresAt) ?? null,
+  };
+}
+
+function readPoolDetail(data: UnknownRecord): PoolDetail {
+  const tradingStartedAt = asText(data.tradingStartedAt);
+  return {
+    fundedSlots: asNumber(data.fundedSlots) ?? 0,
+    userSlots: asNumber(data.userSlots) ?? 0,
+    userFundedSlots: asNumber(data.userFundedSlots) ?? 0,
+    slotsFilled: asNumber(data.slotsFilled) ?? 0,
+    maxSlots: asNumber(data.maxSlots) ?? 0,
+    poolCapital: asNumber(data.poolCapital) ?? 0,
+    poolSlotFee: asNumber(data.poolSlotFee) ?? 0,
+    batch: batchValue(data.batch) ?? '',
+    ...(tradingStartedAt ? { tradingStartedAt } : {}),
+    credentialsExists: asBoolean(data.credentialsExists) ?? false,
+    canAddSlot: asBoolean(data.canAddSlot) ?? false,
+    canJoin: asBoolean(data.canJoin) ?? false,
+  };
+}
+
+function readExpressOffer(row: UnknownRecord): ExpressPoolOffer {
+  const poolCapital = asNumber(row.poolCapital);
+  const poolSlotFee = asNumber(row.poolSlotFee);
+  return {
+    poolId: asText(row.poolId) ?? '',
+    poolType: asText(row.poolType) ?? '',
+    batch: batchValue(row.batch) ?? '',
+    totalSlots: asNumber(row.totalSlots) ?? 0,
+    remainingSlots: asNumber(row.remainingSlots) ?? 0,
+    fundedSlots: asNumber(row.fundedSlots) ?? 0,
+    ...(poolCapital !== undefined ? { poolCapital } : {}),
+    ...(poolSlotFee !== undefined ? { poolSlotFee } : {}),
+  };
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return asText(value) ?? '';
+}
+
+// ---- pool lists and status -------------------------------------------------
+
+/** The configured pool types; also fills the display-name cache. */
+async function fetchConfiguredPoolTypes(token?: string | null): Promise<PoolTypeOption[]> {
+  const res = await fetch(apiUrl('/api/settings/pool'), { headers: optionalAuth(token) });
+  await assertOk(res);
+  return readConfiguredPoolTypes(await res.json());
+}
+
+export async function fetchPools(type: PoolType, token?: string | null): Promise<PoolSummary[]> {
+  const body = await getJson(`/api/pools?type=${seg(type)}`, optionalAuth(token));
+  return rows(body.pools).map(readPoolRow);
+}
+
+/** Every configured type's pools, in type order. Never rejects. */
+export async function fetchAllPools(token?: string | null): Promise<PoolSummary[]> {
+  let types: readonly PoolTypeOption[];
+  try {
+    types = await fetchConfiguredPoolTypes(token);
+  } catch {
+    types = FALLBACK_POOL_TYPES;
+  }
+  const lists = await Promise.all(
+    types.map((type) =>
+      fetchPools(type.id, token).catch((error: unknown) => {
+        console.warn('[fetchAllPools] type failed:', type.id, error instanceof Error ? error.message : error);
+        return [] as PoolSummary[];
+      }),
+    ),
+  );
+  return lists.flat();
+}
+
+/** Public prices of a pool type; null when the answer holds no record. */
+export async function fetchPoolStatus(type: PoolType): Promise<PoolTypeStatus | null> {
+  const body = await getJson(`/api/pools/status?type=${seg(type)}`, defaultApiHeaders());
+  const data = asRecord(body.data);
+  if (!data) return null;
+  const poolCapital = asNumber(data.poolCapital);
+  const poolSlotFee = asNumber(data.poolSlotFee);
+  return {
+    ...(poolCapital !== undefined ? { poolCapital } : {}),
+    ...(poolSlotFee !== undefined ? { poolSlotFee } : {}),
+  };
+}
+
+export async function fetchPoolDetail(poolId: string, token?: string | null): Promise<PoolDetail> {
+  const body = await getJson(`/api/pools/${seg(poolId)}/status`, optionalAuth(token));
+  return readPoolDetail(asRecord(body.data) ?? {});
+}
+
+export async function fetchTradingCredentials(poolId: string, token: string): Promise<TradingCredentials> {
+  const body = await getJson(`/api/pools/${seg(poolId)}/trading-account`, authHeaders(token));
+  const data = asRecord(body.data) ?? {};
+  return {
+    serverName: textOf(data.serverName),
+    accountNumber: textOf(data.accountNumber),
+    investorPassword: textOf(data.investorPassword),
+  };
+}
+
+export async function fetchPoolMessages(poolId: string, token: string, limit = 50): Promise<UnknownRecord[]> {
+  const body = await getJson(`/api/pools/${seg(poolId)}/messages?limit=${seg(String(limit))}`, authHeaders(token));
+  return rows(asRecord(body.data)?.messages);
+}
+
+export async function fetchUserPoolStatus(token: string): Promise<UnknownRecord | null> {
+  const body = await getJson('/api/user/pools/status', authHeaders(token));
+  return asRecord(body.data) ?? null;
+}
+
+// ---- joining and slots -----------------------------------------------------
+
+export async function checkPoolJoinable(poolType: PoolType, token: string): Promise<UnknownRecord | null> {
+  const body = await postForJson('/api/pools/join', token, { poolType });
+  return asRecord(body.pool) ?? null;
+}
+
+export async function applyToPool(poolType: PoolType, slotsTaken: number, token: string): Promise<UnknownRecord | null> {
+  const body = await postForJson('/api/pools/apply', token, { poolType, slotsTaken, agreedToTerms: true });
+  return asRecord(body.data) ?? null;
+}
+
+export async function addPoolSlot(poolId: string, token: string): Promise<void> {
+  await postJson('/api/pools/add-slot', token, { poolId });
+}
+
+export async function reducePoolSlot(poolId: string, token: string): Promise<void> {
+  await postJson('/api/pools/reduce-slot', token, { poolId });
+}
+
+// ---- express entry ----------------------------------------------------------
+
+export async function fetchExpressEligible(token: string): Promise<ExpressEligibleAnswer> {
+  const body = await getJson('/api/express-entry/eligible', authHeaders(token));
+  return { eligiblePools: Array.isArray(body.eligiblePools) ? rows(body.eligiblePools).map(readExpressOffer) : undefined };
+}
+
+export async function dismissExpressEntry(token: string, poolId: string): Promise<void> {
+  await postJson('/api/express-entry/dismiss', token, { poolId });
+}
+
+// ---- payments ---------------------------------------------------------------
+
+export async function preparePoolPayment(
+  poolId: string,
+  poolType: PoolType,
+  batch: string | number,
+  slotsCount: number,
+  amountLocal: number,
+  token: string,
+): Promise<PaymentPreparation> {
+  const body = await postForJson('/api/payments/paystack/prepare', token, {
+    amountLocal,
+    currency: 'NGN',
+    purpose: 'pool' satisfies PaymentPurpose,
+    method: 'korapay_popup',
+    metadata: { poolId, poolType, batch, slotsCount, slotsFunded: slotsCount },
+  });
+  const amountKobo = asNumber(body.amountKobo);
+  return {
+    reference: asText(body.reference) ?? '',
+    amountNGN: asNumber(body.amountNGN) ?? 0,
+    ...(amountKobo !== undefined ? { amountKobo } : {}),
+  };
+}
+
+/** Starts an express entry: only the pool and one slot are sent, the server prices it. */
+export async function prepareExpressEntryPayment(token: string, request: ExpressEntryRequest): Promise<ExpressEntryPreparation> {
+  const body = await postForJson('/api/payments/initialize-express-entry', token, {
+    poolId: request.poolId,
+    slotsTaken: request.slotsCount,
+  });
+  return {
+    reference: asText(body.reference) ?? '',
+    amountKobo: Math.round((asNumeric(body.amountNGN) ?? 0) * 100),
+  };
+}
+
+/** Resolves once the backend has confirmed the payment; rejects while it cannot. */
+export async function verifyPoolPayment(reference: string, token: string): Promise<void> {
+  await postJson('/api/payments/verify', token, { reference });
+}
+
+/** The checkout page the backend builds for a prepared payment, as HTML text. */
+export async function fetchKoraCheckoutHtml(
+  reference: string,
+  amountNGN: number,
+  customerName: string,
+  customerEmail: string,
+  token: string,
+): Promise<string> {
+  const query = formQuery([
+    ['reference', reference],
+    ['amount', String(amountNGN)],
+    ['customer_name', customerName],
+    ['customer_email', customerEmail],
+  ]);
+  const res = await fetch(apiUrl(`/api/payments/kora-checkout?${query}`), { headers: authHeaders(token) });
+  await assertOk(res);
+  return res.text();
+}
+
+/** Naira per US dollar for deposits, or null when the answer has no usable rate. */
+export async function fetchDepositRate(token?: string | null): Promise<number | null> {
+  const body = await getJson('/api/fx', optionalAuth(token));
+  const rate = asNumber(body.depositRate);
+  return rate !== undefined && rate > 0 ? rate : null;
+}
+
+// ---- the member's pools from the dashboard ---------------------------------
+
+const EMPTY_OVERVIEW = (): UserPoolsOverview => ({ pools: [], poolDisplayConfigs: {}, poolContractMonths: null });
+
+function groupKey(poolType: unknown, batch: unknown): string {
+  return `${textOf(poolType)}-${textOf(batch)}`;
+}
+
+function hasGroup(application: UnknownRecord): boolean {
+  const type = textOf(application.poolType);
+  const batch = application.batch;
+  return type !== '' && batch !== undefined && batch !== null && batch !== '' && batch !== 0;
+}
+
+function readDisplayConfigs(value: unknown): Record<PoolType, PoolDisplayConfig> {
+  const out: Record<PoolType, PoolDisplayConfig> = {};
+  for (const [type, raw] of Object.entries(asRecord(value) ?? {})) {
+    const config = asRecord(raw);
+    if (config) out[type] = { ...config, monthlyAverage: batchValue(config.monthlyAverage) };
+  }
+  return out;
+}
+
+function readContractMonths(value: unknown): Record<PoolType, number> | null {
+  const record = asRecord(value);
+  if (!record) return null;
+  const out: Record<PoolType, number> = {};
+  for (const [type, months] of Object.entries(record)) {
+    const read = asNumber(months);
+    if (read !== undefined) out[type] = read;
+  }
+  return out;
+}
+
+function reservationTimes(group: UnknownRecord[], now: number) {
+  const running = group
+    .filter((app) => app.slotState === 'pending' || app.slotState === 'locked')
+    .map((app) => asText(app.expiresAt))
+    .filter((at): at is string => !!at && Number.isFinite(Date.parse(at)))
+    .sort((a, b) => Date.parse(a) - Date.parse(b));
+  return {
+    activeReservationExpiresAt: running.find((at) => Date.parse(at) > now) ?? null,
+    expiredReservationExpiresAt: running.find((at) => Date.parse(at) <= now) ?? null,
+  };
+}
+
+/** The member's pools, one row per batch, built from the dashboard's parallel lists. */
+export async function fetchUserPoolsJoined(token: string): Promise<UserPoolsOverview> {
+  const body = await getJson('/api/user/dashboard', authHeaders(token));
+  const data = asRecord(body.data);
+  if (!data || !Array.isArray(data.applications) || !Array.isArray(data.pools)) return EMPTY_OVERVIEW();
+  if (data.applications.length !== data.pools.length) return EMPTY_OVERVIEW();
+
+  const poolDisplayConfigs = readDisplayConfigs(data.poolDisplayConfigs);
+  const poolContractMonths = readContractMonths(data.poolContractMonths);
+  const now = Date.now();
+
+  const groups = new Map<string, UnknownRecord[]>();
+  for (const application of rows(data.applications)) {
+    if (!hasGroup(application)) continue;
+    const key = groupKey(application.poolType, application.batch);
+    groups.set(key, [...(groups.get(key) ?? []), application]);
+  }
+
+  const distinct = new Map<string, UnknownRecord>();
+  for (const pool of rows(data.pools)) {
+    const key = groupKey(pool.poolType, pool.batch);
+    if (!distinct.has(key)) distinct.set(key, pool);
+  }
+
+  const pools = [...distinct.entries()].map(([key, pool]): PoolSummary => {
+    const group = groups.get(key) ?? [];
+    const totalSlots = asNumber(pool.maxSlots) ?? 5;
+    const slotsFilled = asNumber(pool.filledSlots) ?? 0;
+    const poolCapital = asNumber(pool.poolCapital) ?? 0;
+    const rawStatus = asText(pool.status);
+    const status = rawStatus === 'ACTIVE' || rawStatus === 'FULL' || rawStatus === 'CLOSED' ? rawStatus : 'OPEN';
+    const poolPhase = rawStatus === 'ACTIVE' ? 'ACTIVE' : pool.isFull === true || rawStatus === 'FULL' ? 'FULL' : 'OPEN';
+    return {
+      id: asText(pool._id) || key,
+      type: textOf(pool.poolType),
+      status,
+      poolPhase,
+      currentBatch: batchValue(pool.batch) ?? '',
+      slotsFilled,
+      fundedSlots: 0,
+      totalSlots,
+      remainingSlots: asNumber(pool.remainingSlots) ?? Math.max(0, totalSlots - slotsFilled),
+      poolCapital,
+      poolSlotFee: asNumber(pool.poolSlotFee) ?? 0,
+      capitalPerInvestor: poolCapital,
+      totalPoolSize: totalSlots * poolCapital,
+      userSlotCount: group.length,
+      userSlotsInCurrentPool: group.length,
+      maxSlotsPerUser: 3,
+      ...reservationTimes(group, now),
+    };
+  });
+
+  return { pools, poolDisplayConfigs, poolContractMonths };
+}
