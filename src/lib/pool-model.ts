@@ -72,20 +72,23 @@ export interface DashboardSummary {
   poolContractMonths?: Record<PoolType, number>;
 }
 
-/** One batch's status as the signed-in member sees it. */
+/**
+ * One batch's status as the signed-in member sees it. A field the answer lacks
+ * stays absent: the My Pool card then falls back to the pool's list record.
+ */
 export interface PoolDetail {
-  fundedSlots: number;
-  userSlots: number;
-  userFundedSlots: number;
-  slotsFilled: number;
-  maxSlots: number;
-  poolCapital: number;
-  poolSlotFee: number;
-  batch: string | number;
+  fundedSlots?: number;
+  userSlots?: number;
+  userFundedSlots?: number;
+  slotsFilled?: number;
+  maxSlots?: number;
+  poolCapital?: number;
+  poolSlotFee?: number;
+  batch?: string | number;
   tradingStartedAt?: string;
-  credentialsExists: boolean;
-  canAddSlot: boolean;
-  canJoin: boolean;
+  credentialsExists?: boolean;
+  canAddSlot?: boolean;
+  canJoin?: boolean;
 }
 
 /** The read-only MT4 login of a live pool. */

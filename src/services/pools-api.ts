@@ -121,21 +121,20 @@ function readPoolRow(row: UnknownRecord): PoolSummary {
 }
 
 function readPoolDetail(data: UnknownRecord): PoolDetail {
+  const detail: PoolDetail = {};
+  for (const key of ['fundedSlots', 'userSlots', 'userFundedSlots', 'slotsFilled', 'maxSlots', 'poolCapital', 'poolSlotFee'] as const) {
+    const value = asNumber(data[key]);
+    if (value !== undefined) detail[key] = value;
+  }
+  const batch = batchValue(data.batch);
+  if (batch !== undefined) detail.batch = batch;
   const tradingStartedAt = asText(data.tradingStartedAt);
-  return {
-    fundedSlots: asNumber(data.fundedSlots) ?? 0,
-    userSlots: asNumber(data.userSlots) ?? 0,
-    userFundedSlots: asNumber(data.userFundedSlots) ?? 0,
-    slotsFilled: asNumber(data.slotsFilled) ?? 0,
-    maxSlots: asNumber(data.maxSlots) ?? 0,
-    poolCapital: asNumber(data.poolCapital) ?? 0,
-    poolSlotFee: asNumber(data.poolSlotFee) ?? 0,
-    batch: batchValue(data.batch) ?? '',
-    ...(tradingStartedAt ? { tradingStartedAt } : {}),
-    credentialsExists: asBoolean(data.credentialsExists) ?? false,
-    canAddSlot: asBoolean(data.canAddSlot) ?? false,
-    canJoin: asBoolean(data.canJoin) ?? false,
-  };
+  if (tradingStartedAt) detail.tradingStartedAt = tradingStartedAt;
+  for (const key of ['credentialsExists', 'canAddSlot', 'canJoin'] as const) {
+    const value = asBoolean(data[key]);
+    if (value !== undefined) detail[key] = value;
+  }
+  return detail;
 }
 
 function readExpressOffer(row: UnknownRecord): ExpressPoolOffer {
