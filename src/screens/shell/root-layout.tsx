@@ -7,6 +7,7 @@ import { AppState, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 
+import { AuthProvider } from '@/state/auth-context';
 import { meKeys } from '@/state/me-queries';
 import { queryClient } from '@/state/query-client';
 import { fontMap } from '@/theme/fonts';
@@ -42,7 +43,9 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <NavigationFrame />
+        <AuthProvider>
+          <NavigationFrame />
+        </AuthProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );

@@ -1,0 +1,15 @@
+import * as SecureStore from 'expo-secure-store';
+
+// The phone's encrypted key-value store; the web build has its own layer beside this file.
+
+export function readSecureItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export function writeSecureItem(key: string, value: string): Promise<void> {
+  return SecureStore.setItemAsync(key, value);
+}
+
+export function deleteSecureItem(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(key);
+}
