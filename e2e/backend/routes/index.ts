@@ -2,6 +2,7 @@ import type { RouteFamily } from '../context';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { inboxRoutes } from './inbox';
+import { signupRoutes } from './signup';
 
 // Each backend family registers its endpoints here.
-export const ROUTE_FAMILIES: RouteFamily[] = [appRoutes, authRoutes, inboxRoutes];
+export const ROUTE_FAMILIES: RouteFamily[] = [appRoutes, authRoutes, inboxRoutes, signupRoutes];
