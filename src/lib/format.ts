@@ -1,0 +1,24 @@
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** MM/DD/YYYY, month and day with a leading zero. */
+export function formatDateMMDDYYYY(date: Date): string {
+  return `${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}/${date.getFullYear()}`;
+}
+
+/** The local-midnight date of an M/D/YYYY text; none when it does not match or the date would roll over. */
+export function parseDateMMDDYYYY(text: string): Date | undefined {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
+  if (!match) return undefined;
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // setFullYear, unlike the Date constructor, does not read years below 100 as 19xx.
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+  return date;
+}
+
+/** YYYY-MM-DD of a local date. */
+export function formatDateYYYYMMDD(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
