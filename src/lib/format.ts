@@ -22,3 +22,11 @@ export function parseDateMMDDYYYY(text: string): Date | undefined {
 export function formatDateYYYYMMDD(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
+
+/** Stands in for a figure the backend has not given. */
+export const UNKNOWN_FIGURE = '—';
+
+/** "$" and the plain number, without grouping or fixed decimals ($1650.5); "—" when unknown. */
+export function formatPlainUSD(amount: number | undefined): string {
+  return amount === undefined ? UNKNOWN_FIGURE : `$${amount}`;
+}

@@ -1,8 +1,9 @@
 import type { RouteFamily } from '../context';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
+import { expressRoutes } from './express';
 import { inboxRoutes } from './inbox';
 import { signupRoutes } from './signup';
 
 // Each backend family registers its endpoints here.
-export const ROUTE_FAMILIES: RouteFamily[] = [appRoutes, authRoutes, inboxRoutes, signupRoutes];
+export const ROUTE_FAMILIES: RouteFamily[] = [appRoutes, authRoutes, inboxRoutes, signupRoutes, expressRoutes];
