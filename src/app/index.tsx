@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { SplashScreen } from '@/screens/onboarding/splash-screen';
 
-export default function SplashScreen() {
-  return <PlaceholderScreen route="index" />;
+export default function Index() {
+  return <SplashScreen />;
 }

@@ -2,7 +2,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 
 // Every address of the route table opens its screen through the real route files.
 const ROUTES: [url: string, pathname: string, shows: string][] = [
-  ['/', '/', 'index'],
+  ['/', '/', 'KESTRAVO'],
   ['/onboarding', '/onboarding', 'onboarding'],
   ['/login', '/login', 'login'],
   ['/forgot-password', '/forgot-password', 'forgot-password'],

@@ -1,0 +1,49 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
+
+const stored = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+beforeEach(() => {
+  stored.clear();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+async function startApp() {
+  renderRouter('./src/app', { initialUrl: '/' });
+  expect(await screen.findByText('KESTRAVO')).toBeTruthy();
+  // Let the session restore settle, so the hold is armed at the current fake time.
+  await act(async () => {});
+}
+
+describe('the first screen after the splash', () => {
+  test('is onboarding without a stored access token, and the splash is gone', async () => {
+    stored.set('auth.user', JSON.stringify({ id: 'usr_ada', email: 'a@b.co', fullName: 'Ada', role: 'USER' }));
+    await startApp();
+    await act(async () => jest.advanceTimersByTime(3_600));
+    expect(screen).toHaveSegments([]);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen).toHaveSegments(['onboarding']);
+    expect(screen.queryByText('KESTRAVO')).toBeNull();
+  });
+
+  test('a failed storage read counts as signed out', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    stored.set('auth.accessToken', 'at_stored');
+    await startApp();
+    await act(async () => jest.advanceTimersByTime(3_800));
+    expect(screen).toHaveSegments(['onboarding']);
+  });
+
+  // Last: a rendered tab frame leaves router state that the next render would meet.
+  test('is the tab frame with a stored access token, whatever the user record', async () => {
+    stored.set('auth.accessToken', 'at_stored');
+    stored.set('auth.user', 'not json');
+    await startApp();
+    await act(async () => jest.advanceTimersByTime(3_800));
+    expect(screen).toHaveSegments(['(tabs)']);
+  });
+});
