@@ -22,3 +22,52 @@ export async function expectText(page: Page, text: string, timeout = 20_000): Pr
 export async function expectNoText(page: Page, text: string, timeout = 2_000): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout });
 }
+
+export const SEEDED_MEMBER = { email: 'ada.okafor@example.com', password: 'Velquor!2027' } as const;
+
+/**
+ * Opens `path` as a signed-in member without going through the login form:
+ * signs in at the stand-in, writes the session where the web build keeps it
+ * (the tab's sessionStorage) and loads the page. Gives the stored session.
+ */
+export async function signIn(
+  { page, app, backend }: WalkContext,
+  path = '/(tabs)',
+  member: { email: string; password: string } = SEEDED_MEMBER,
+): Promise<{ accessToken: string; refreshToken: string; user: { id: string; email: string; fullName: string; role: string } }> {
+  const res = await fetch(`${backend.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(member),
+  });
+  if (!res.ok) throw new Error(`stand-in login answered ${res.status}`);
+  const body = (await res.json()) as {
+    accessToken: string;
+    refreshToken: string;
+    user: { id: string; email: string; fullName: string; role: string };
+  };
+  const user = { id: body.user.id, email: body.user.email, fullName: body.user.fullName, role: body.user.role };
+  // sessionStorage belongs to the origin, so an app page must be open to write it.
+  await page.goto(`${app}/login`);
+  await page.evaluate(
+    ({ accessToken, refreshToken, userText }) => {
+      sessionStorage.setItem('auth.accessToken', accessToken);
+      sessionStorage.setItem('auth.refreshToken', refreshToken);
+      sessionStorage.setItem('auth.user', userText);
+    },
+    { accessToken: body.accessToken, refreshToken: body.refreshToken, userText: JSON.stringify(user) },
+  );
+  await page.goto(`${app}${path}`);
+  return { accessToken: body.accessToken, refreshToken: body.refreshToken, user };
+}
+
+/** Signs in through the login form, as a member would. */
+export async function signInThroughForm(
+  { page, app }: WalkContext,
+  member: { email: string; password: string } = SEEDED_MEMBER,
+): Promise<void> {
+  await page.goto(`${app}/login`);
+  await page.getByTestId('login.email').fill(member.email);
+  await page.getByTestId('login.password').fill(member.password);
+  await page.getByTestId('login.submit').click();
+}

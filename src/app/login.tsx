@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
-
-export default function LoginScreen() {
-  return <PlaceholderScreen route="login" />;
-}
+export { LoginScreen as default } from '@/screens/auth/login-screen';

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore, typ
 import { io, type Socket } from 'socket.io-client';
 
 import { BASE_URL, getNativeAppVersion, NGROK_HEADERS } from '@/services/api-client';
+import { useAuth } from '@/state/auth-context';
 
 export type RealtimeSocket = Socket;
 
@@ -84,6 +85,12 @@ export function SocketProvider({ token, children }: { token: string | null | und
   );
 
   return <SocketContext.Provider value={{ socket }}>{children}</SocketContext.Provider>;
+}
+
+/** The realtime connection follows the session's access token. */
+export function AppWithSocket({ children }: { children: ReactNode }) {
+  const { token } = useAuth();
+  return <SocketProvider token={token}>{children}</SocketProvider>;
 }
 
 export function useSocket(): Socket | null {

@@ -9,6 +9,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 
 import { AuthProvider } from '@/state/auth-context';
 import { meKeys } from '@/state/me-queries';
+import { AppWithSocket } from '@/state/socket';
 import { queryClient } from '@/state/query-client';
 import { fontMap } from '@/theme/fonts';
 import { useColorScheme } from '@/theme/use-color-scheme';
@@ -29,7 +30,7 @@ export function RootLayout() {
   useEffect(() => {
     // A return to the foreground makes a current-user query in use load again.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void queryClient.invalidateQueries({ queryKey: meKeys.all });
+      if (state === 'active') void queryClient.invalidateQueries({ queryKey: meKeys.me });
     });
     return () => subscription.remove();
   }, []);
@@ -44,7 +45,9 @@ export function RootLayout() {
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <AuthProvider>
-          <NavigationFrame />
+          <AppWithSocket>
+            <NavigationFrame />
+          </AppWithSocket>
         </AuthProvider>
       </QueryClientProvider>
     </SafeAreaProvider>

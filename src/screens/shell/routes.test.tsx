@@ -4,7 +4,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/', '/', 'KESTRAVO'],
   ['/onboarding', '/onboarding', 'onboarding'],
-  ['/login', '/login', 'login'],
+  ['/login', '/login', 'Welcome Back'],
   ['/forgot-password', '/forgot-password', 'forgot-password'],
   ['/signup', '/signup', 'signup'],
   ['/verify-email?email=a%40b.co', '/verify-email', 'verify-email'],

@@ -1,30 +1,110 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
+import { router, Tabs } from 'expo-router';
+import { useEffect, useState } from 'react';
 
+import { HapticTab } from '@/components/haptic-tab';
+import { IconSymbol } from '@/components/icon-symbol';
+import { fetchUnreadCount } from '@/services/inbox-api';
+import { useAuth } from '@/state/auth-context';
+import { useMe } from '@/state/me-queries';
+import { useSocket } from '@/state/socket';
 import { Colors } from '@/theme/colors';
 import { useColorScheme } from '@/theme/use-color-scheme';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { CommunityTabIcon } from './community-tab-icon';
+import { applyUnreadEvent, NO_UNREAD, UNREAD_EVENTS, unreadTotal, type UnreadState } from './unread-badge';
 
-function tabIcon(name: IconName) {
-  return function TabIcon({ color }: { color: ColorValue }) {
-    return <MaterialIcons name={name} size={26} color={color} />;
-  };
-}
+export const SIGNED_OUT_GRACE_MS = 400;
 
 const hidden = { href: null } as const;
 
+/** Sends a member whose session has become empty to the login screen. */
+function useSignInGuard(isLoading: boolean, isAuthenticated: boolean) {
+  useEffect(() => {
+    if (isLoading || isAuthenticated) return;
+    // A session filled again within the grace period keeps the member here.
+    const timer = setTimeout(() => router.replace('/login'), SIGNED_OUT_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, [isLoading, isAuthenticated]);
+}
+
+/** Unread community rooms and direct messages, from the backend and the realtime connection. */
+function useUnreadTotal(token: string | null, memberId: string): number {
+  const [unread, setUnread] = useState<UnreadState>(NO_UNREAD);
+  const socket = useSocket();
+
+  useEffect(() => {
+    if (!token) return;
+    let current = true;
+    void fetchUnreadCount(token).then((count) => {
+      if (current) setUnread((state) => ({ ...state, inbox: count }));
+    });
+    return () => {
+      current = false;
+    };
+  }, [token]);
+
+  useEffect(() => {
+    if (!socket) return;
+    const handlers = UNREAD_EVENTS.map((event) => {
+      const handler = (payload: unknown) => setUnread((state) => applyUnreadEvent(state, event, payload, memberId));
+      socket.on(event, handler);
+      return [event, handler] as const;
+    });
+    return () => {
+      for (const [event, handler] of handlers) socket.off(event, handler);
+    };
+  }, [socket, memberId]);
+
+  return unreadTotal(unread);
+}
+
 export function TabLayout() {
   const scheme = useColorScheme();
+  const { token, isAuthenticated, isLoading, user } = useAuth();
+  useSignInGuard(isLoading, isAuthenticated);
+  useMe();
+  const totalUnread = useUnreadTotal(token, user?.id ?? '');
+
   return (
-    <Tabs screenOptions={{ headerShown: false, tabBarActiveTintColor: Colors[scheme].primary }}>
-      <Tabs.Screen name="index" options={{ title: 'Home', tabBarIcon: tabIcon('home') }} />
-      <Tabs.Screen name="pools" options={{ title: 'Pools', tabBarIcon: tabIcon('groups') }} />
-      <Tabs.Screen name="packages" options={{ title: 'Packages', tabBarIcon: tabIcon('inventory-2') }} />
-      <Tabs.Screen name="community" options={{ title: 'Community', tabBarIcon: tabIcon('forum') }} />
-      <Tabs.Screen name="payments" options={{ title: 'Payments', tabBarIcon: tabIcon('account-balance-wallet') }} />
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors[scheme].primary,
+        tabBarButton: HapticTab,
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{ title: 'Home', tabBarIcon: ({ color }) => <IconSymbol name="house.fill" size={28} color={color} /> }}
+      />
+      <Tabs.Screen
+        name="pools"
+        options={{ title: 'Pools', tabBarIcon: ({ color }) => <MaterialIcons name="groups" size={26} color={color} /> }}
+      />
+      <Tabs.Screen
+        name="packages"
+        options={{
+          title: 'Packages',
+          tabBarIcon: ({ color }) => <MaterialIcons name="inventory-2" size={24} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="community"
+        options={{
+          title: 'Community',
+          tabBarIcon: ({ color, focused }) => (
+            <CommunityTabIcon color={color} focused={focused} totalUnread={totalUnread} />
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="payments"
+        options={{
+          title: 'Payments',
+          tabBarIcon: ({ color }) => <MaterialIcons name="credit-card" size={24} color={color} />,
+        }}
+      />
       <Tabs.Screen name="transactions" options={hidden} />
       <Tabs.Screen name="pool-accounts" options={hidden} />
       <Tabs.Screen name="express-pool" options={hidden} />

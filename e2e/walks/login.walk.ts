@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+
+import { expectText, signIn, signInThroughForm, SEEDED_MEMBER, type Walk } from '../walk';
+
+const TAB_LABELS = ['Home', 'Pools', 'Packages', 'Community', 'Payments'];
+
+async function expectBadge(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => document.querySelector('[data-testid="tabs.community.badge"]')?.textContent === wanted,
+    text,
+    { timeout: 15_000 },
+  );
+}
+
+/** What the browser did with the session: the stored access token and the refresh calls made. */
+function watchRefreshes(page: Page): { count: () => number } {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/auth/refresh')) count += 1;
+  });
+  return { count: () => count };
+}
+
+// The web build reports a return to the foreground through the page's visibility.
+async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
+}
+
+export const walks: Walk[] = [
+  {
+    name: 'login: a seeded member signs in and lands in the five tabs',
+    async run(ctx) {
+      await signInThroughForm(ctx);
+      for (const label of TAB_LABELS) await expectText(ctx.page, label);
+      await waitForPath(ctx.page, '/');
+      const stored = await ctx.page.evaluate(() => sessionStorage.getItem('auth.user'));
+      if (!stored?.includes(SEEDED_MEMBER.email)) throw new Error(`session not stored: ${stored}`);
+    },
+  },
+  {
+    name: 'login: wrong credentials show the backend client text',
+    async run(ctx) {
+      await signInThroughForm(ctx, { email: SEEDED_MEMBER.email, password: 'not-the-password' });
+      await expectText(ctx.page, 'Login request failed: Invalid email or password.');
+      await waitForPath(ctx.page, '/login');
+    },
+  },
+  {
+    name: 'login: the Community badge shows the backend count and rises with a message from another member',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      await signIn(ctx);
+      await expectBadge(page, '3');
+      // The realtime connection is open once the stand-in sees it.
+      for (let i = 0; i < 50 && (await backend.sockets()).length === 0; i += 1) await page.waitForTimeout(100);
+      await backend.emit('message:new', { roomId: 'conv_tunde', roomType: 'private', userId: 'usr_tunde' }, 'usr_ada');
+      await expectBadge(page, '4');
+      await backend.emit('message:new', { roomId: 'conv_tunde', roomType: 'private', userId: 'usr_ada' }, 'usr_ada');
+      // The member's own message was not counted: 4 + 95 reads 99.
+      await backend.emit('unread:update', { roomId: 'general', count: 95 }, 'usr_ada');
+      await expectBadge(page, '99');
+      await backend.emit('unread:update', { roomId: 'general', count: 96 }, 'usr_ada');
+      await expectBadge(page, '99+');
+    },
+  },
+  {
+    name: 'login: an expired access token is refreshed once and the member stays',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      const refreshes = watchRefreshes(page);
+      const session = await signIn(ctx, '/(tabs)/payments');
+      await expectText(page, 'Payments');
+      await backend.expireAccessTokens();
+      await returnToForeground(page);
+      await page.waitForFunction(
+        (old) => {
+          const token = sessionStorage.getItem('auth.accessToken');
+          return token !== null && token !== old;
+        },
+        session.accessToken,
+        { timeout: 15_000 },
+      );
+      await page.waitForTimeout(1_000);
+      await waitForPath(page, '/payments');
+      if (refreshes.count() !== 1) throw new Error(`expected one refresh, saw ${refreshes.count()}`);
+    },
+  },
+  {
+    name: 'login: a refresh that fails lands on the login screen',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      await signIn(ctx);
+      await expectText(page, 'Community');
+      await backend.force({ method: 'POST', path: '/api/auth/refresh', status: 401, body: { message: 'Invalid or expired refresh token.' } });
+      await backend.expireAccessTokens();
+      await returnToForeground(page);
+      await waitForPath(page, '/login');
+      await expectText(page, 'Welcome Back');
+      const token = await page.evaluate(() => sessionStorage.getItem('auth.accessToken'));
+      if (token !== null) throw new Error('the session should be cleared');
+    },
+  },
+];

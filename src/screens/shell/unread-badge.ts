@@ -1,0 +1,59 @@
+import { asRecord } from '@/lib/readers';
+
+/** Unread community-room messages by room id. */
+export type RoomUnreadCounts = Record<string, number>;
+
+export interface UnreadState {
+  rooms: RoomUnreadCounts;
+  inbox: number;
+}
+
+export const NO_UNREAD: UnreadState = { rooms: {}, inbox: 0 };
+
+export type UnreadEvent = 'unread:update' | 'inbox:unread:update' | 'message:new';
+
+export const UNREAD_EVENTS: readonly UnreadEvent[] = ['unread:update', 'inbox:unread:update', 'message:new'];
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The unread state after one realtime event. Payloads that are not objects or
+ * carry fields of the wrong type leave it as it was, and so does the member's
+ * own message.
+ */
+export function applyUnreadEvent(
+  state: UnreadState,
+  event: UnreadEvent,
+  payload: unknown,
+  memberId: string,
+): UnreadState {
+  const record = asRecord(payload);
+  if (!record) return state;
+  switch (event) {
+    case 'unread:update': {
+      const { roomId, count } = record;
+      if (typeof roomId !== 'string' || !isCount(count)) return state;
+      return { ...state, rooms: { ...state.rooms, [roomId]: count } };
+    }
+    case 'inbox:unread:update': {
+      if (!isCount(record.count)) return state;
+      return { ...state, inbox: record.count };
+    }
+    case 'message:new': {
+      const { roomId, roomType, userId } = record;
+      if (typeof roomId !== 'string') return state;
+      if (userId === memberId) return state;
+      if (roomType === 'private') return { ...state, inbox: state.inbox + 1 };
+      return { ...state, rooms: { ...state.rooms, [roomId]: (state.rooms[roomId] ?? 0) + 1 } };
+    }
+  }
+}
+
+export function unreadTotal(state: UnreadState): number {
+  return Object.values(state.rooms).reduce((sum, count) => sum + count, state.inbox);
+}
+
+/** The pill's text: the count itself up to 99, then "99+". */
+export function badgeLabel(total: number): string {
+  return total > 99 ? '99+' : String(total);
+}

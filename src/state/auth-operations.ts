@@ -1,0 +1,106 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import { ApiHttpError } from '@/services/api-client';
+import {
+  forgotPassword,
+  getMe,
+  login,
+  logout,
+  refreshTokens,
+  resendVerification,
+  resetPassword,
+  signup,
+  verifyEmail,
+  type AuthTokens,
+  type AuthUser,
+  type ResetPasswordRequest,
+  type SignupRequest,
+  type VerifyEmailRequest,
+} from '@/services/auth-api';
+import { useAuth } from '@/state/auth-context';
+import { meKeys } from '@/state/me-queries';
+
+export interface LoginInput {
+  email: string;
+  password: string;
+}
+
+export type LoginResult = AuthTokens & { user: AuthUser };
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+export function useLogin() {
+  const { setAuth } = useAuth();
+  const queryClient = useQueryClient();
+  return useMutation<LoginResult, Error, LoginInput>({
+    mutationFn: async ({ email, password }) => {
+      let tokens: AuthTokens;
+      try {
+        tokens = await login(email, password);
+      } catch (failure) {
+        throw new Error(`Login request failed: ${messageOf(failure)}`);
+      }
+      let user: AuthUser;
+      try {
+        user = await getMe(tokens.accessToken);
+      } catch (failure) {
+        if (failure instanceof ApiHttpError) {
+          console.warn('[useLogin] getMe ApiHttpError:', { status: failure.status, message: failure.message });
+        } else {
+          console.warn('[useLogin] getMe failed:', failure);
+        }
+        throw new Error(`Login succeeded, but loading profile failed: ${messageOf(failure)}`);
+      }
+      await setAuth(tokens.accessToken, tokens.refreshToken, user);
+      // No current user of an earlier session may be shown.
+      queryClient.removeQueries({ queryKey: meKeys.me });
+      return { ...tokens, user };
+    },
+  });
+}
+
+export function useSignup() {
+  return useMutation<unknown, Error, SignupRequest>({ mutationFn: (request) => signup(request) });
+}
+
+export function useLogout() {
+  const { token, refreshToken, clearAuth } = useAuth();
+  const queryClient = useQueryClient();
+  return useMutation<void, Error, void>({
+    mutationFn: async () => {
+      // The server call never fails; the member is signed out locally in any case.
+      if (token) await logout(token, refreshToken);
+      await clearAuth();
+      queryClient.clear();
+    },
+  });
+}
+
+export function useRefreshTokens() {
+  const { refreshToken, setTokens } = useAuth();
+  return useMutation<AuthTokens, Error, void>({
+    mutationFn: async () => {
+      const pair = await refreshTokens(refreshToken ?? '');
+      await setTokens(pair.accessToken, pair.refreshToken);
+      return pair;
+    },
+  });
+}
+
+export function useForgotPassword() {
+  return useMutation<unknown, Error, string>({ mutationFn: (email) => forgotPassword(email) });
+}
+
+export function useResetPassword() {
+  return useMutation<void, Error, ResetPasswordRequest>({ mutationFn: (request) => resetPassword(request) });
+}
+
+export function useVerifyEmail() {
+  return useMutation<void, Error, VerifyEmailRequest>({ mutationFn: (request) => verifyEmail(request) });
+}
+
+export function useResendVerification() {
+  return useMutation<void, Error, string>({ mutationFn: (email) => resendVerification(email) });
+}
