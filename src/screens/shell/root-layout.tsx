@@ -7,6 +7,7 @@ import { AppState, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 
+import { AppUpdateProvider } from '@/state/app-update';
 import { AuthProvider } from '@/state/auth-context';
 import { meKeys } from '@/state/me-queries';
 import { AppWithSocket } from '@/state/socket';
@@ -44,11 +45,13 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <AuthProvider>
-          <AppWithSocket>
-            <NavigationFrame />
-          </AppWithSocket>
-        </AuthProvider>
+        <AppUpdateProvider>
+          <AuthProvider>
+            <AppWithSocket>
+              <NavigationFrame />
+            </AppWithSocket>
+          </AuthProvider>
+        </AppUpdateProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );

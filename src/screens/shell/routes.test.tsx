@@ -1,5 +1,7 @@
 import { renderRouter, screen } from 'expo-router/testing-library';
 
+import { useStandInBackend } from '@/test-support/stand-in-backend';
+
 // Every address of the route table opens its screen through the real route files.
 const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/', '/', 'KESTRAVO'],
@@ -37,6 +39,9 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
 ];
 
 describe('route table', () => {
+  // The version gate asks the backend before any route shows.
+  useStandInBackend();
+
   test.each(ROUTES)('%s opens %s', async (url, pathname, shows) => {
     renderRouter('./src/app', { initialUrl: url });
     expect(await screen.findByText(shows)).toBeTruthy();

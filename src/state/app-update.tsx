@@ -1,0 +1,117 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BackHandler } from 'react-native';
+import semver from 'semver';
+
+import { subscribeAppUpdateRequired } from '@/lib/app-update-signal';
+import { UpdateRequiredPage, VersionCheckPage } from '@/screens/shell/app-update-pages';
+import { BASE_URL, getNativeAppVersion, NEXT_API_PROXY_URL } from '@/services/api-client';
+import { checkVersionPolicy, type VersionPolicy } from '@/services/app-version-api';
+
+type GateState = 'loading' | 'ok' | 'blocked';
+
+export interface AppUpdateContextValue {
+  recheck: () => Promise<void>;
+}
+
+const AppUpdateContext = createContext<AppUpdateContextValue | null>(null);
+
+/** True when this build is below the policy, or when any of the versions cannot be read. */
+export function clientMustUpdateFromPolicy(policy: VersionPolicy): boolean {
+  const own = semver.coerce(getNativeAppVersion());
+  const min = semver.coerce(policy.minVersion);
+  const latest = semver.coerce(policy.latestVersion);
+  if (!own || !min || !latest) return true;
+  if (semver.lt(own, min)) return true;
+  return policy.forceUpdate && semver.lt(own, latest);
+}
+
+// The address comes from the server: only a web address over https or a store
+// link is handed to the phone's link handler.
+function openableUpdateUrl(url: string): string {
+  return /^(https:\/\/|market:)/i.test(url) ? url : '';
+}
+
+const backendConfigured = () => BASE_URL.trim() !== '' || NEXT_API_PROXY_URL.trim() !== '';
+
+export function AppUpdateProvider({ children }: { children: ReactNode }) {
+  // Without a backend there is nothing to ask: the app goes through at once.
+  const [state, setState] = useState<GateState>(() => (backendConfigured() ? 'loading' : 'ok'));
+  const [updateUrl, setUpdateUrl] = useState('');
+  // Bumped by every check and by the signal, so an older answer never undoes a block.
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  const askBackend = useCallback(() => {
+    const run = ++generation.current;
+    return checkVersionPolicy().then((outcome) => {
+      if (!mounted.current || run !== generation.current) return;
+      if (outcome.kind === 'update-required') {
+        setState('blocked');
+      } else if (outcome.kind === 'policy') {
+        const url = openableUpdateUrl(outcome.updateUrl);
+        if (url) setUpdateUrl(url);
+        setState(clientMustUpdateFromPolicy(outcome.policy) ? 'blocked' : 'ok');
+      } else {
+        setState('ok');
+      }
+    });
+  }, []);
+
+  const recheck = useCallback(async () => {
+    if (backendConfigured()) {
+      await askBackend();
+    } else {
+      generation.current += 1;
+      setState('ok');
+    }
+  }, [askBackend]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = subscribeAppUpdateRequired(() => {
+      generation.current += 1;
+      setState('blocked');
+    });
+    if (backendConfigured()) void askBackend();
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [askBackend]);
+
+  // A blocked page without an address asks once more for one.
+  useEffect(() => {
+    if (state !== 'blocked' || updateUrl) return;
+    let current = true;
+    void checkVersionPolicy().then((outcome) => {
+      if (!current || outcome.kind !== 'policy') return;
+      const url = openableUpdateUrl(outcome.updateUrl);
+      if (url) setUpdateUrl(url);
+    });
+    return () => {
+      current = false;
+    };
+  }, [state, updateUrl]);
+
+  useEffect(() => {
+    if (state !== 'blocked') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [state]);
+
+  const value = useMemo(() => ({ recheck }), [recheck]);
+
+  return (
+    <AppUpdateContext.Provider value={value}>
+      {state === 'loading' && <VersionCheckPage />}
+      {state === 'ok' && children}
+      {state === 'blocked' && <UpdateRequiredPage updateUrl={updateUrl} />}
+    </AppUpdateContext.Provider>
+  );
+}
+
+export function useAppUpdate(): AppUpdateContextValue {
+  const value = useContext(AppUpdateContext);
+  if (!value) throw new Error('useAppUpdate must be used within AppUpdateProvider');
+  return value;
+}
