@@ -30,3 +30,20 @@ export const UNKNOWN_FIGURE = '—';
 export function formatPlainUSD(amount: number | undefined): string {
   return amount === undefined ? UNKNOWN_FIGURE : `$${amount}`;
 }
+
+function counted(n: number, unit: string): string {
+  return `${n} ${unit}${n > 1 ? 's' : ''} ago`;
+}
+
+/** The age of a moment as a short English text; empty when the moment cannot be read. */
+export function relativeTime(dateTime: string): string {
+  const diff = Date.now() - new Date(dateTime).getTime();
+  if (Number.isNaN(diff)) return '';
+  const minutes = Math.floor(diff / 60000);
+  const hours = Math.floor(diff / 3600000);
+  const days = Math.floor(diff / 86400000);
+  if (minutes < 1) return 'just now';
+  if (minutes < 60) return counted(minutes, 'min');
+  if (hours < 24) return counted(hours, 'hour');
+  return counted(days, 'day');
+}

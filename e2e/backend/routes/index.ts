@@ -3,7 +3,8 @@ import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { expressRoutes } from './express';
 import { inboxRoutes } from './inbox';
+import { notificationsRoutes } from './notifications';
 import { signupRoutes } from './signup';
 
 // Each backend family registers its endpoints here.
-export const ROUTE_FAMILIES: RouteFamily[] = [appRoutes, authRoutes, inboxRoutes, signupRoutes, expressRoutes];
+export const ROUTE_FAMILIES: RouteFamily[] = [appRoutes, authRoutes, inboxRoutes, notificationsRoutes, signupRoutes, expressRoutes];
