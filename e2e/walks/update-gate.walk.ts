@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+
+import { expectNoText, expectText, signIn, type Walk, type WalkContext } from '../walk';
+
+const UPDATE_TITLE = 'Update Required';
+const UPDATE_TEXT = 'This version of the app is no longer supported. Install the latest build to continue.';
+
+/** Every backend request the page makes, with its app-version header. */
+function watchBackend(page: Page, backendUrl: string) {
+  const seen: { method: string; path: string; appVersion: string | undefined }[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(backendUrl) || request.method() === 'OPTIONS') return;
+    seen.push({
+      method: request.method(),
+      path: new URL(request.url()).pathname,
+      appVersion: request.headers()['x-app-version'],
+    });
+  });
+  return seen;
+}
+
+async function expectUpdatePage({ page }: WalkContext) {
+  await expectText(page, UPDATE_TITLE);
+  await expectText(page, UPDATE_TEXT);
+  await expectText(page, 'Update App');
+}
+
+export const walks: Walk[] = [
+  {
+    name: 'update gate: a build below minVersion sees only the Update Required page',
+    async run(ctx) {
+      const { page, app, backend } = ctx;
+      await backend.versionPolicy({ minVersion: '2.0.0', latestVersion: '2.1.0', forceUpdate: false, updateUrl: 'https://store.example.com/velquor' });
+      const requests = watchBackend(page, backend.url);
+      await page.goto(app);
+      await expectUpdatePage(ctx);
+      await page.waitForTimeout(4500);
+      // Nothing behind the gate ever started: no splash, no session reads, no other call.
+      if ((await page.getByTestId('splash.screen').count()) > 0) throw new Error('the splash screen is shown');
+      if (new URL(page.url()).pathname !== '/') throw new Error(`the app moved on to ${page.url()}`);
+      const paths = [...new Set(requests.map((r) => r.path))];
+      if (paths.join() !== '/api/app/version') throw new Error(`unexpected backend calls: ${paths.join(', ')}`);
+      // The web build reads its own version from the app config rather than sending "0.0.0".
+      if (requests[0]?.appVersion !== '1.0.0') throw new Error(`x-app-version was ${requests[0]?.appVersion}`);
+      const button = page.getByTestId('app-update.update-button');
+      if ((await button.getAttribute('aria-disabled')) === 'true') throw new Error('the update button is inactive');
+    },
+  },
+  {
+    name: 'update gate: an update address that is not https leaves the button inactive',
+    async run(ctx) {
+      const { page, app, backend } = ctx;
+      await backend.versionPolicy({ minVersion: '2.0.0', latestVersion: '2.0.0', updateUrl: 'javascript:alert(1)' });
+      await page.goto(app);
+      await expectUpdatePage(ctx);
+      const button = page.getByTestId('app-update.update-button');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="app-update.update-button"]')?.getAttribute('aria-disabled') === 'true',
+        undefined,
+        { timeout: 5_000 },
+      );
+      await button.click({ force: true });
+      await expectText(page, UPDATE_TITLE);
+    },
+  },
+  {
+    name: 'update gate: a 426 from a later call replaces the open screen',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      await signIn(ctx);
+      await expectText(page, 'Pools');
+      await backend.force({ method: 'GET', path: '/api/auth/me', status: 426, body: { message: 'Please update the app.' } });
+      // Coming back to the foreground reloads the current user, which now answers 426.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expectUpdatePage(ctx);
+      await expectNoText(page, 'Pools');
+      await page.goBack().catch(() => {});
+      await expectText(page, UPDATE_TITLE);
+    },
+  },
+  {
+    name: 'update gate: a permissive policy lets the app go on to its first route',
+    async run(ctx) {
+      const { page, app, backend } = ctx;
+      await backend.versionPolicy({ minVersion: '0.9.0', latestVersion: '1.2.0', forceUpdate: false });
+      await page.goto(app);
+      await page.getByTestId('splash.screen').waitFor({ state: 'visible', timeout: 20_000 });
+      await expectNoText(page, UPDATE_TITLE);
+      // Without a stored session the splash hands over to onboarding.
+      await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 15_000 });
+    },
+  },
+];
