@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 
-export default function OnboardingScreen() {
-  return <PlaceholderScreen route="onboarding" />;
+export default function Onboarding() {
+  return <OnboardingScreen />;
 }

@@ -5,7 +5,7 @@ import { useStandInBackend } from '@/test-support/stand-in-backend';
 // Every address of the route table opens its screen through the real route files.
 const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/', '/', 'KESTRAVO'],
-  ['/onboarding', '/onboarding', 'onboarding'],
+  ['/onboarding', '/onboarding', 'Skip intro'],
   ['/login', '/login', 'Welcome Back'],
   ['/forgot-password', '/forgot-password', 'forgot-password'],
   ['/signup', '/signup', 'signup'],
