@@ -1,4 +1,4 @@
-import { expectText, type Walk } from '../walk';
+import { expectText, signIn, type Walk } from '../walk';
 
 const FACES = [
   'Geist_400Regular',
@@ -43,6 +43,17 @@ export const walks: Walk[] = [
       await page.goto(`${app}/explore`);
       await expectText(page, 'Explore');
       await expectText(page, 'File-based routing');
+    },
+  },
+  {
+    name: 'the community top tabs switch panes on web',
+    async run(ctx) {
+      const { page } = ctx;
+      await signIn(ctx, '/community/chat');
+      await expectText(page, '(tabs)/community/chat');
+      await page.getByRole('tab', { name: /inbox/i }).click();
+      await expectText(page, '(tabs)/community/inbox');
+      await page.waitForURL(/\/community\/inbox$/);
     },
   },
 ];
