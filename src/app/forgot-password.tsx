@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { ForgotPasswordScreen } from '@/screens/auth/forgot-password-screen';
 
-export default function ForgotPasswordScreen() {
-  return <PlaceholderScreen route="forgot-password" />;
+export default function ForgotPassword() {
+  return <ForgotPasswordScreen />;
 }

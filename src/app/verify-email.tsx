@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { VerifyEmailScreen } from '@/screens/auth/verify-email-screen';
 
-export default function VerifyEmailScreen() {
-  return <PlaceholderScreen route="verify-email" />;
+export default function VerifyEmail() {
+  return <VerifyEmailScreen />;
 }
