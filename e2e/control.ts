@@ -22,6 +22,10 @@ export class BackendControl {
   force(spec: { method: string; path: string; status: number; body?: unknown; html?: string; times?: number; delayMs?: number; drop?: boolean }) {
     return this.post('force', spec);
   }
+  /** Payment confirmation answers `status` with `message` for the next `times` attempts. */
+  failVerify(times: number, message = 'Payment not confirmed yet. Please wait a moment.', status = 400) {
+    return this.force({ method: 'POST', path: '/api/payments/verify', status, body: { success: false, message }, times });
+  }
   clearForced() {
     return this.post('clear-forced');
   }

@@ -65,10 +65,12 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}): Promi
     io.disconnectSockets(true);
   });
 
-  function takeForced(method: string, path: string): ForcedReply | undefined {
-    const index = world.forced.findIndex(
-      (f) => f.method === method && (f.path === path || (f.path.endsWith('*') && path.startsWith(f.path.slice(0, -1)))),
-    );
+  // A forced path with a "?" is compared with the path and its query as sent.
+  function takeForced(method: string, path: string, search: string): ForcedReply | undefined {
+    const index = world.forced.findIndex((f) => {
+      const target = f.path.includes('?') ? path + search : path;
+      return f.method === method && (f.path === target || (f.path.endsWith('*') && target.startsWith(f.path.slice(0, -1))));
+    });
     if (index < 0) return undefined;
     const forced = world.forced[index]!;
     if (forced.times !== undefined) {
@@ -99,7 +101,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}): Promi
             ? await found.handler({ method, path, query: url.searchParams, params: found.params, headers: req.headers, body, token: undefined })
             : fail(404, 'No such control');
         } else {
-          const forced = takeForced(method, path);
+          const forced = takeForced(method, path, url.search);
           if (forced?.delayMs) await sleep(forced.delayMs);
           if (forced?.drop) {
             req.socket.destroy();
@@ -159,7 +161,7 @@ function controlRoutes(ctx: BackendContext, reset: () => void): Router {
     ctx.world().versionPolicy = bodyRecord(req);
     return ok(ctx.world().versionPolicy);
   });
-  // { method, path (a trailing * matches a prefix), status, body?, html?, times?, delayMs? };
+  // { method, path (a trailing * matches a prefix; with a "?" the query counts too), status, body?, html?, times?, delayMs? };
   // status 0 with delayMs only delays the real answer.
   router.post('/__control/force', (req) => {
     const spec = bodyRecord(req) as unknown as ForcedReply;

@@ -1,4 +1,14 @@
-import { formatDateMMDDYYYY, formatDateYYYYMMDD, parseDateMMDDYYYY, relativeTime } from './format';
+import {
+  formatDateMMDDYYYY,
+  formatDateYYYYMMDD,
+  formatDetailDate,
+  formatNGN,
+  formatUSD,
+  getContractDurationLabel,
+  getContractExpiryDate,
+  parseDateMMDDYYYY,
+  relativeTime,
+} from './format';
 
 describe('formatDateMMDDYYYY', () => {
   test('pads month and day', () => {
@@ -66,5 +76,87 @@ describe('relativeTime', () => {
 
   test('a text that is no date reads as nothing', () => {
     expect(relativeTime('yesterday-ish')).toBe('');
+  });
+});
+
+
+describe('formatUSD', () => {
+  test.each<[number, string]>([
+    [200, '$200'],
+    [1650.5, '$1,650.5'],
+    [0.125, '$0.125'],
+    [0, '$0'],
+    [1234567.891, '$1,234,567.891'],
+    [2.0004, '$2'],
+    [2.0006, '$2.001'],
+    [0.0625, '$0.063'],
+    [-1500.25, '$-1,500.25'],
+    [-0.0001, '$0'],
+    [1e21, '$1,000,000,000,000,000,000,000'],
+  ])('%p gives %s', (amount, text) => {
+    expect(formatUSD(amount)).toBe(text);
+  });
+
+  test('agrees with the en-US and en-NG number formats where Node has their data', () => {
+    const amounts = [0.1 + 0.2, 999.9995, 12345.678, 1e9 + 0.5, 7.0005, 1.0005, 0.0005, 5e-7, 123456789.12345];
+    for (let i = 1; i < 400; i += 1) amounts.push((i * 7919.37) / 13, i / 2000);
+    for (const amount of amounts) {
+      expect(formatUSD(amount)).toBe(`$${new Intl.NumberFormat('en-US').format(amount)}`);
+      expect(formatNGN(amount)).toBe(`₦${new Intl.NumberFormat('en-NG', { maximumFractionDigits: 0 }).format(Math.round(amount))}`);
+    }
+  });
+});
+
+describe('formatNGN', () => {
+  test.each<[number, string]>([
+    [1650.5, '₦1,651'],
+    [99.5, '₦100'],
+    [99.4, '₦99'],
+    [0, '₦0'],
+    [2_475_000, '₦2,475,000'],
+    [-1650.5, '₦-1,650'],
+  ])('%p gives %s', (amount, text) => {
+    expect(formatNGN(amount)).toBe(text);
+  });
+});
+
+describe('formatDetailDate', () => {
+  test.each<[string | Date, string]>([
+    [new Date(2027, 0, 5, 10, 30), 'Jan 5, 2027'],
+    [new Date(2026, 8, 30), 'Sep 30, 2026'],
+    ['2027-12-31T12:00:00', 'Dec 31, 2027'],
+    ['not a date', ''],
+  ])('%p gives %s', (value, text) => {
+    expect(formatDetailDate(value)).toBe(text);
+  });
+});
+
+describe('getContractDurationLabel', () => {
+  test.each<[number, string]>([
+    [1, 'Monthly'],
+    [3, '3 months'],
+    [6, '6 months'],
+    [12, '12 months'],
+    [1.5, '1.5 months'],
+  ])('%p gives %s', (months, label) => {
+    expect(getContractDurationLabel(months)).toBe(label);
+  });
+});
+
+describe('getContractExpiryDate', () => {
+  test.each<[Date, number, Date]>([
+    [new Date(2027, 0, 31), 1, new Date(2027, 2, 3)],
+    [new Date(2028, 0, 31), 1, new Date(2028, 2, 2)],
+    [new Date(2027, 10, 15, 9, 45), 3, new Date(2028, 1, 15, 9, 45)],
+    [new Date(2027, 4, 10), 12, new Date(2028, 4, 10)],
+  ])('%p plus %p months', (start, months, expected) => {
+    expect(getContractExpiryDate(start, months).getTime()).toBe(expected.getTime());
+  });
+
+  test('reads a start given as text and leaves a given date untouched', () => {
+    const start = new Date(2027, 0, 31);
+    getContractExpiryDate(start, 1);
+    expect(start.getMonth()).toBe(0);
+    expect(getContractExpiryDate(new Date(2027, 5, 1).toISOString(), 2).getMonth()).toBe(7);
   });
 });

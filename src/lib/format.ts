@@ -1,3 +1,8 @@
+// The app's money, date and contract formats. Digits, grouping and month
+// names are written from fixed tables rather than Intl: Hermes, the browsers
+// and Node ship different locale data (en-NG grouping, "Sep" against "Sept"),
+// and a figure must read the same on every platform.
+
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** MM/DD/YYYY, month and day with a leading zero. */
@@ -46,4 +51,72 @@ export function relativeTime(dateTime: string): string {
   if (minutes < 60) return counted(minutes, 'min');
   if (hours < 24) return counted(hours, 'hour');
   return counted(days, 'day');
+}
+
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** Whole digits with a comma between groups of three. */
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** Rounds a plain decimal text (digits, an optional point) half upward to `decimals` places. */
+function roundDecimalText(text: string, decimals: number): string {
+  const [whole = '0', fraction = ''] = text.split('.');
+  if (fraction.length <= decimals) return fraction ? `${whole}.${fraction}` : whole;
+  const digits = `${whole}${fraction.slice(0, decimals)}`;
+  const roundUp = fraction.charCodeAt(decimals) >= 53; // '5'
+  const rounded = roundUp ? (BigInt(digits) + 1n).toString().padStart(digits.length, '0') : digits;
+  const cut = rounded.length - decimals;
+  return decimals > 0 ? `${rounded.slice(0, cut)}.${rounded.slice(cut)}` : rounded;
+}
+
+/** A non-negative amount with at most `decimals` decimals, no trailing zeros, grouped. */
+function groupedDecimal(amount: number, decimals: number): string {
+  // Like the en-US number format, round the shortest decimal that reads back as
+  // the amount (7.0005 gives 7.001), not its exact binary value.
+  let text: string;
+  if (amount >= 1e21) text = BigInt(Math.round(amount)).toString();
+  else if (amount < 1e-6) text = amount.toFixed(7);
+  else text = String(amount);
+  const [whole = '0', fraction = ''] = roundDecimalText(text, decimals).split('.');
+  const kept = fraction.replace(/0+$/, '');
+  return kept ? `${groupThousands(whole)}.${kept}` : groupThousands(whole);
+}
+
+function signed(amount: number, write: (magnitude: number) => string): string {
+  if (Number.isNaN(amount)) return 'NaN';
+  if (!Number.isFinite(amount)) return amount > 0 ? '∞' : '-∞';
+  const body = write(Math.abs(amount));
+  // A negative amount that rounds to nothing reads as 0, not -0.
+  return amount < 0 && /[1-9]/.test(body) ? `-${body}` : body;
+}
+
+/** "$" and the amount in en-US grouping with at most three decimals, none forced ($1,650.5). */
+export function formatUSD(amount: number): string {
+  return `$${signed(amount, (magnitude) => groupedDecimal(magnitude, 3))}`;
+}
+
+/** "₦" and the amount rounded to whole naira, halves upward, with comma grouping (₦1,651). */
+export function formatNGN(amount: number): string {
+  const whole = Number.isFinite(amount) ? Math.round(amount) : amount;
+  return `₦${signed(whole, (magnitude) => groupedDecimal(magnitude, 0))}`;
+}
+
+/** The short month name, the day and the full year ("Mar 3, 2027"); "" for an unreadable date. */
+export function formatDetailDate(value: string | Date): string {
+  const date = value instanceof Date ? value : new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${SHORT_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}
+
+export function getContractDurationLabel(months: number): string {
+  return months === 1 ? 'Monthly' : `${months} months`;
+}
+
+/** The start plus whole calendar months in local time; a day past the month's end carries over. */
+export function getContractExpiryDate(start: string | Date, months: number): Date {
+  const date = new Date(start instanceof Date ? start.getTime() : start);
+  date.setMonth(date.getMonth() + months);
+  return date;
 }

@@ -35,7 +35,8 @@ export interface PaymentPreparation {
 
 export interface ExpressEntryRequest {
   poolId: string;
-  poolType: PoolType;
+  /** Not sent, like the amount. */
+  poolType?: PoolType;
   slotsCount: number;
   /** Not sent: the server prices the express slot. */
   amountLocal?: number;

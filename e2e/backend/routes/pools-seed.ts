@@ -44,7 +44,9 @@ export interface PoolsWorld {
   dismissed: Record<string, string[]>;
   payments: StandInPayment[];
   messages: Record<string, { id: string; text: string; createdAt: string }[]>;
-  depositRate: number;
+  /** Naira per US dollar, as /api/fx answers. */
+  rates: { baseRate: number; depositRate: number; withdrawalRate: number };
+  displayConfigs: Record<string, { monthlyAverage: string }>;
   contractMonths: Record<string, number>;
   nextId: number;
 }
@@ -137,7 +139,8 @@ function seedPools(world: World): void {
         { id: 'pm_2', text: 'Weekly update: +3.2% this week.', createdAt: iso(-2 * 24 * 3600 * 1000) },
       ],
     },
-    depositRate: 1650,
+    rates: { baseRate: 1600, depositRate: 1650, withdrawalRate: 1550 },
+    displayConfigs: { forex: { monthlyAverage: '4.2%' }, btcusd: { monthlyAverage: '6.8%' }, 'custom-gold': { monthlyAverage: '3.5%' } },
     contractMonths: { forex: 3, btcusd: 6, 'custom-gold': 1 },
     nextId: 100,
   };
