@@ -85,3 +85,12 @@ jest.mock('xmlhttprequest-ssl', () => {
     return xhr;
   };
 });
+
+// The calendar dialog as a plain view that carries its props: tests read its
+// limits and hand back a day through its onChange, as the dialog would.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const DateTimePicker = (props: object) => createElement(View, props);
+  return { __esModule: true, default: DateTimePicker };
+});

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { SignupScreen } from '@/screens/auth/signup-screen';
 
-export default function SignupScreen() {
-  return <PlaceholderScreen route="signup" />;
+export default function Signup() {
+  return <SignupScreen />;
 }

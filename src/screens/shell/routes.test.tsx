@@ -8,7 +8,7 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/onboarding', '/onboarding', 'Skip intro'],
   ['/login', '/login', 'Welcome Back'],
   ['/forgot-password', '/forgot-password', 'Forgot Password'],
-  ['/signup', '/signup', 'signup'],
+  ['/signup', '/signup', "What's your name?"],
   ['/verify-email?email=a%40b.co', '/verify-email', 'Check your inbox'],
   ['/(tabs)', '/', '(tabs)/index'],
   ['/(tabs)/pools', '/pools', '(tabs)/pools'],
