@@ -94,3 +94,70 @@ jest.mock('@react-native-community/datetimepicker', () => {
   const DateTimePicker = (props: object) => createElement(View, props);
   return { __esModule: true, default: DateTimePicker };
 });
+
+// The platform's notification module: listeners are kept so tests can fire them
+// through __emitReceived and __emitResponse.
+jest.mock('expo-notifications', () => {
+  const received = new Set<(mockNotification: unknown) => void>();
+  const responses = new Set<(mockResponse: unknown) => void>();
+  const subscribe = <T,>(set: Set<T>) =>
+    jest.fn((listener: T) => {
+      set.add(listener);
+      return { remove: () => set.delete(listener) };
+    });
+  return {
+    __esModule: true,
+    __emitReceived: (notification: unknown) => received.forEach((listener) => listener(notification)),
+    __emitResponse: (response: unknown) => responses.forEach((listener) => listener(response)),
+    __listenerCount: () => received.size + responses.size,
+    AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[device-1]' })),
+    addNotificationReceivedListener: subscribe(received),
+    addNotificationResponseReceivedListener: subscribe(responses),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+  };
+});
+
+// A physical phone that reports its own name; tests change these fields.
+jest.mock('expo-device', () => ({
+  __esModule: true,
+  isDevice: true,
+  deviceName: 'Ada’s Pixel',
+  brand: 'google',
+  modelName: 'Pixel 8',
+}));
+
+// The push SDK: its listeners are kept so tests can fire them through __emit.
+// A test sets globalThis.__mockNoOneSignalSdk for a build without it.
+jest.mock('react-native-onesignal', () => {
+  if ((globalThis as { __mockNoOneSignalSdk?: boolean }).__mockNoOneSignalSdk) throw new Error('native module missing');
+  const listeners = new Map<string, ((mockEvent: unknown) => void)[]>();
+  return {
+    __esModule: true,
+    __emit: (name: string, event: unknown) => listeners.get(name)?.forEach((listener) => listener(event)),
+    OneSignal: {
+      initialize: jest.fn(),
+      login: jest.fn(),
+      logout: jest.fn(),
+      Notifications: {
+        requestPermission: jest.fn(async () => true),
+        addEventListener: jest.fn((name: string, listener: (event: unknown) => void) => {
+          listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+        }),
+      },
+      User: {
+        getOnesignalId: jest.fn(async () => 'os-user-1'),
+        getExternalId: jest.fn(async () => null),
+        pushSubscription: {
+          getIdAsync: jest.fn(async () => 'os-sub-1'),
+          getTokenAsync: jest.fn(async () => 'fcm-token-1'),
+          getOptedInAsync: jest.fn(async () => true),
+        },
+      },
+    },
+  };
+});

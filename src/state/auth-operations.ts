@@ -1,5 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
+import { withdrawDeviceRegistration } from '@/notifications/device-push';
+import { logoutFromOneSignal } from '@/notifications/onesignal';
 import { ApiHttpError } from '@/services/api-client';
 import {
   forgotPassword,
@@ -70,6 +72,10 @@ export function useLogout() {
   const queryClient = useQueryClient();
   return useMutation<void, Error, void>({
     mutationFn: async () => {
+      // Push first, while the access token still works: the next member on this
+      // phone must get none of this member's pushes. Neither step fails.
+      await logoutFromOneSignal();
+      await withdrawDeviceRegistration(token);
       // The server call never fails; the member is signed out locally in any case.
       if (token) await logout(token, refreshToken);
       await clearAuth();

@@ -7,6 +7,7 @@ import { AppState, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 
+import { PushNotificationsBootstrap } from '@/notifications/push-bootstrap';
 import { AppUpdateProvider } from '@/state/app-update';
 import { AuthProvider } from '@/state/auth-context';
 import { meKeys } from '@/state/me-queries';
@@ -61,6 +62,7 @@ function NavigationFrame() {
   const scheme = useColorScheme();
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+      <PushNotificationsBootstrap />
       <SafeAreaView edges={['left', 'right']} style={styles.fill}>
         <Stack initialRouteName="index">
           <Stack.Screen name="index" options={noHeader} />
