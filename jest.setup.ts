@@ -161,3 +161,11 @@ jest.mock('react-native-onesignal', () => {
     },
   };
 });
+
+// The web view has no native side in jest: a plain host element with the same
+// props, so tests can read its source and post page messages through onMessage.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const WebView = (props: Record<string, unknown>) => createElement('RNCWebView', props);
+  return { __esModule: true, WebView, default: WebView };
+});
