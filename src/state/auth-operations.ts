@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
+import { errorMessage } from '@/lib/error-message';
 import { withdrawDeviceRegistration } from '@/notifications/device-push';
 import { logoutFromOneSignal } from '@/notifications/onesignal';
 import { ApiHttpError } from '@/services/api-client';
@@ -30,7 +31,7 @@ export interface LoginInput {
 export type LoginResult = AuthTokens & { user: AuthUser };
 
 function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
+  return errorMessage(failure) ?? String(failure);
 }
 
 export function useLogin() {

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { errorMessage } from '@/lib/error-message';
 import { ApiHttpError, BASE_URL } from '@/services/api-client';
 import { getMe, refreshTokens, type AuthUser } from '@/services/auth-api';
 import { useAuth } from '@/state/auth-context';
@@ -17,7 +18,7 @@ export const ME_STALE_MS = 300_000;
 /** A failure that means the access token is no longer accepted. */
 export function isExpiredSession(error: unknown): boolean {
   if (error instanceof ApiHttpError && error.status === 401) return true;
-  const message = error instanceof Error ? error.message : '';
+  const message = errorMessage(error) ?? '';
   const lower = message.toLowerCase();
   return message.includes('401') || lower.includes('unauthorized') || lower.includes('expired');
 }
@@ -66,7 +67,7 @@ export function useMe() {
     if (!error || refreshing.current) return;
     console.warn('[useMe] query.error:', {
       status: error instanceof ApiHttpError ? error.status : undefined,
-      message: error instanceof Error ? error.message : '',
+      message: errorMessage(error) ?? '',
     });
     if (!isExpiredSession(error)) return;
 

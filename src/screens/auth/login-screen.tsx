@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { errorMessage } from '@/lib/error-message';
 import { AuthBackground } from '@/screens/auth/auth-background';
 import { useLogin } from '@/state/auth-operations';
 import { PrimaryColor } from '@/theme/colors';
@@ -46,9 +47,10 @@ const CONNECTION_WORDS = ['network', 'fetch', 'failed to fetch', 'could not conn
 
 /** The banner text for a failed sign-in. */
 export function loginFailureText(failure: unknown): string {
-  if (!(failure instanceof Error)) return 'Login failed. Please try again.';
-  const lower = failure.message.toLowerCase();
-  return CONNECTION_WORDS.some((word) => lower.includes(word)) ? CONNECTION_TEXT : failure.message;
+  const message = errorMessage(failure);
+  if (message === null) return 'Login failed. Please try again.';
+  const lower = message.toLowerCase();
+  return CONNECTION_WORDS.some((word) => lower.includes(word)) ? CONNECTION_TEXT : message;
 }
 
 const SLATE = '#94a3b8';

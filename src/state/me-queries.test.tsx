@@ -1,0 +1,188 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import * as SecureStore from 'expo-secure-store';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { issueSession, type ForcedReply } from '../../e2e/backend/store';
+import { useStandInBackend } from '@/test-support/stand-in-backend';
+
+import { AuthProvider, useAuth } from './auth-context';
+import { meKeys, useMe } from './me-queries';
+
+const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const setItem = SecureStore.setItemAsync as jest.Mock;
+
+function Probe() {
+  const { token, user } = useAuth();
+  const me = useMe();
+  return (
+    <>
+      <Text testID="probe.token">{token ?? 'none'}</Text>
+      <Text testID="probe.user">{user?.fullName ?? 'none'}</Text>
+      <Text testID="probe.loaded">{me.data ? `loaded ${me.data.email}` : me.isError ? 'load failed' : 'not loaded'}</Text>
+    </>
+  );
+}
+
+describe('current user and token refresh', () => {
+  const stand = useStandInBackend();
+  let fetchSpy: jest.SpyInstance;
+  let client: QueryClient;
+
+  beforeEach(() => {
+    store.clear();
+    jest.clearAllMocks();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fetchSpy = jest.spyOn(globalThis, 'fetch');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const world = () => stand.backend.ctx.world();
+
+  function calls(path: string): RequestInit[] {
+    return fetchSpy.mock.calls
+      .filter(([input]) => String(input).endsWith(path))
+      .map(([, init]) => (init ?? {}) as RequestInit);
+  }
+  const bearerOf = (init: RequestInit) => (init.headers as Record<string, string>).Authorization;
+
+  function force(reply: ForcedReply) {
+    world().forced.push(reply);
+  }
+
+  /** Stores a session of usr_ada as the app would have it. */
+  function storeSession({ expired = false, withRefresh = true, user = {} as Record<string, unknown> } = {}) {
+    const session = issueSession(world(), 'usr_ada');
+    if (expired) session.accessExpiresAt = 0;
+    store.set('auth.accessToken', session.accessToken);
+    if (withRefresh) store.set('auth.refreshToken', session.refreshToken);
+    store.set(
+      'auth.user',
+      JSON.stringify({ id: 'usr_ada', email: 'ada.okafor@example.com', fullName: 'Ada Okafor', role: 'USER', ...user }),
+    );
+    return session;
+  }
+
+  function expireAll() {
+    for (const session of world().sessions) session.accessExpiresAt = 0;
+  }
+
+  function renderFrame() {
+    client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <AuthProvider>{children}</AuthProvider>
+      </QueryClientProvider>
+    );
+    renderRouter(
+      { '(tabs)/index': Probe, login: () => <Text>login screen</Text> },
+      { initialUrl: '/(tabs)', wrapper },
+    );
+  }
+
+  describe('an expired session', () => {
+    test('is refreshed once: the new pair is stored and the user loads with it, the member stays', async () => {
+      const old = storeSession({ expired: true });
+      renderFrame();
+      expect(await screen.findByText('loaded ada.okafor@example.com')).toBeTruthy();
+
+      expect(calls('/api/auth/refresh')).toHaveLength(1);
+      const newToken = store.get('auth.accessToken');
+      expect(newToken).not.toBe(old.accessToken);
+      expect(store.get('auth.refreshToken')).not.toBe(old.refreshToken);
+      expect(calls('/api/auth/me').map(bearerOf)).toEqual([`Bearer ${old.accessToken}`, `Bearer ${newToken}`]);
+      expect(screen.getByTestId('probe.token')).toHaveTextContent(newToken ?? '');
+      expect(screen).toHavePathname('/');
+    });
+
+    test('a second failure while the refresh runs starts nothing and signs nobody out', async () => {
+      storeSession({ expired: true });
+      force({ method: 'POST', path: '/api/auth/refresh', status: 0, delayMs: 300, times: 1 });
+      renderFrame();
+      await waitFor(() => expect(calls('/api/auth/refresh')).toHaveLength(1));
+      // The app returns to the foreground: the old token fails once more meanwhile.
+      await act(() => client.invalidateQueries({ queryKey: meKeys.me }));
+      await waitFor(() => expect(calls('/api/auth/me')).toHaveLength(2));
+      expect(await screen.findByText('loaded ada.okafor@example.com', {}, { timeout: 3000 })).toBeTruthy();
+      expect(calls('/api/auth/refresh')).toHaveLength(1);
+      expect(screen).toHavePathname('/');
+    });
+
+    test('whose new token is refused too signs out after the one refresh', async () => {
+      storeSession();
+      force({ method: 'GET', path: '/api/auth/me', status: 401, body: { message: 'Unauthorized' } });
+      renderFrame();
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      expect(calls('/api/auth/refresh')).toHaveLength(1);
+      expect(calls('/api/auth/me')).toHaveLength(2);
+      expect(store.size).toBe(0);
+    });
+
+    test('without a refresh token signs out without a refresh', async () => {
+      storeSession({ expired: true, withRefresh: false });
+      renderFrame();
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      expect(calls('/api/auth/refresh')).toHaveLength(0);
+      expect(store.size).toBe(0);
+    });
+
+    test('whose refresh fails signs out', async () => {
+      storeSession({ expired: true });
+      force({ method: 'POST', path: '/api/auth/refresh', status: 401, body: { message: 'Invalid or expired refresh token.' } });
+      renderFrame();
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      expect(calls('/api/auth/refresh')).toHaveLength(1);
+      expect(store.size).toBe(0);
+    });
+
+    test('may be refreshed again after a successful load', async () => {
+      storeSession();
+      renderFrame();
+      expect(await screen.findByText('loaded ada.okafor@example.com')).toBeTruthy();
+
+      for (const round of [1, 2]) {
+        const before = store.get('auth.accessToken');
+        expireAll();
+        await act(() => client.invalidateQueries({ queryKey: meKeys.me }));
+        await waitFor(() => expect(calls('/api/auth/refresh')).toHaveLength(round));
+        await waitFor(() => expect(screen.getByTestId('probe.token')).not.toHaveTextContent(before ?? ''));
+        await screen.findByText('loaded ada.okafor@example.com');
+      }
+      expect(screen).toHavePathname('/');
+    });
+  });
+
+  describe('other failures', () => {
+    test.each<[string, ForcedReply, number]>([
+      ['a 403 whose text says expired counts as expired', { method: 'GET', path: '/api/auth/me', status: 403, body: { message: 'Session expired' }, times: 1 }, 1],
+      ['a 500 keeps the member signed in without a refresh', { method: 'GET', path: '/api/auth/me', status: 500, body: { message: 'Server error' } }, 0],
+    ])('%s', async (_name, reply, refreshes) => {
+      const session = storeSession();
+      force(reply);
+      renderFrame();
+      expect(await screen.findByText(refreshes === 0 ? 'load failed' : 'loaded ada.okafor@example.com')).toBeTruthy();
+      expect(calls('/api/auth/refresh')).toHaveLength(refreshes);
+      expect(screen).toHavePathname('/');
+      if (refreshes === 0) expect(store.get('auth.accessToken')).toBe(session.accessToken);
+    });
+  });
+
+  describe('keeping the stored user in step', () => {
+    test('a changed full name stores the loaded user', async () => {
+      storeSession({ user: { fullName: 'Ada O.' } });
+      renderFrame();
+      await waitFor(() => expect(screen.getByTestId('probe.user')).toHaveTextContent('Ada Okafor'));
+      expect(JSON.parse(store.get('auth.user') ?? '{}')).toMatchObject({ fullName: 'Ada Okafor' });
+    });
+
+    test('a difference in id alone stores nothing', async () => {
+      storeSession({ user: { id: 'usr_other' } });
+      renderFrame();
+      expect(await screen.findByText('loaded ada.okafor@example.com')).toBeTruthy();
+      await act(async () => {});
+      expect(setItem).not.toHaveBeenCalled();
+      expect(JSON.parse(store.get('auth.user') ?? '{}')).toMatchObject({ id: 'usr_other' });
+    });
+  });
+});
