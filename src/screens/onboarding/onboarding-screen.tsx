@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   Platform,
@@ -18,7 +18,6 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { BUILD_SETTINGS } from '@/constants/build-settings';
 import { PrimaryColor } from '@/theme/colors';
@@ -212,10 +211,19 @@ export function OnboardingScreen() {
     [settle],
   );
 
-  const onScroll = useAnimatedScrollHandler((event) => {
+  useEffect(() => {
+    const timer = pause;
+    return () => clearTimeout(timer.current);
+  }, []);
+
+  const onNativeScroll = useAnimatedScrollHandler((event) => {
     scrollOffset.set(event.contentOffset.x);
-    if (SETTLE_BY_PAUSE) scheduleOnRN(settleAfterPause, event.contentOffset.x);
   });
+  // On the web the offset is written from the page's own thread, which also watches for the pause.
+  const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollOffset.set(event.nativeEvent.contentOffset.x);
+    settleAfterPause(event.nativeEvent.contentOffset.x);
+  };
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => settle(event.nativeEvent.contentOffset.x);
 
@@ -261,7 +269,7 @@ export function OnboardingScreen() {
         bounces={false}
         overScrollMode="never"
         scrollEventThrottle={16}
-        onScroll={onScroll}
+        onScroll={SETTLE_BY_PAUSE ? onWebScroll : onNativeScroll}
         onScrollEndDrag={onScrollEnd}
         onMomentumScrollEnd={onScrollEnd}
         style={[styles.pages, { backgroundColor: background }]}
