@@ -5,7 +5,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type TextStyle,
@@ -201,12 +200,12 @@ export function KoraCheckoutModal({
   }
 
   const failure = (
-    <Text
+    <ThemedText
       testID="checkout.failure"
       style={[failureInStrip ? styles.failureStrip : styles.failureText, failureTextStyle]}
     >
       {confirmError}
-    </Text>
+    </ThemedText>
   );
 
   let body: ReactNode = null;
@@ -214,7 +213,7 @@ export function KoraCheckoutModal({
     body = (
       <View style={styles.centre} testID="checkout.confirming">
         <ActivityIndicator size="large" color={PrimaryColor} />
-        <Text style={[styles.status, { color: confirmingColor }]}>{confirmingText}</Text>
+        <ThemedText style={[styles.status, { color: confirmingColor }]}>{confirmingText}</ThemedText>
       </View>
     );
   } else if (confirmError) {
@@ -230,7 +229,7 @@ export function KoraCheckoutModal({
     body = (
       <View style={styles.centre} testID="checkout.opening">
         <ActivityIndicator size="large" color={PrimaryColor} />
-        {openingText ? <Text style={styles.status}>{openingText}</Text> : null}
+        {openingText ? <ThemedText style={styles.status}>{openingText}</ThemedText> : null}
       </View>
     );
   } else if (page !== '') {
@@ -238,11 +237,11 @@ export function KoraCheckoutModal({
   } else if (serverPageFailed && !canBuildOwnPage) {
     body = (
       <View style={styles.centre} testID="checkout.unavailable">
-        <Text style={styles.hint}>
+        <ThemedText style={styles.hint}>
           Could not load payment. The server could not build the checkout page and this app has no payment gateway key.
           Developers: set KORAPAY_PUBLIC_KEY on the server, or EXPO_PUBLIC_KORAPAY_PUBLIC_KEY (with
           EXPO_PUBLIC_KORAPAY_SCRIPT_URL) in the app&apos;s build settings.
-        </Text>
+        </ThemedText>
         <CloseButton onPress={() => handlers.current.onClose()} />
       </View>
     );
@@ -291,7 +290,7 @@ export function KoraCheckoutModal({
 function CloseButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={styles.closeButton} accessibilityRole="button" testID="checkout.dismiss">
-      <Text style={styles.closeButtonText}>Close</Text>
+      <ThemedText style={styles.closeButtonText}>Close</ThemedText>
     </Pressable>
   );
 }
