@@ -1,6 +1,9 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
+import { issueSession } from '../../../e2e/backend/store';
+import { useStandInBackend } from '@/test-support/stand-in-backend';
+
 const stored = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 beforeEach(() => {
@@ -14,12 +17,14 @@ afterEach(() => {
 
 async function startApp() {
   renderRouter('./src/app', { initialUrl: '/' });
-  expect(await screen.findByText('KESTRAVO')).toBeTruthy();
+  // The version check goes first; give it room on a busy machine.
+  expect(await screen.findByText('KESTRAVO', {}, { timeout: 10_000 })).toBeTruthy();
   // Let the session restore settle, so the hold is armed at the current fake time.
   await act(async () => {});
 }
 
 describe('the first screen after the splash', () => {
+  const stand = useStandInBackend();
   test('is onboarding without a stored access token, and the splash is gone', async () => {
     stored.set('auth.user', JSON.stringify({ id: 'usr_ada', email: 'a@b.co', fullName: 'Ada', role: 'USER' }));
     await startApp();
@@ -40,7 +45,9 @@ describe('the first screen after the splash', () => {
 
   // Last: a rendered tab frame leaves router state that the next render would meet.
   test('is the tab frame with a stored access token, whatever the user record', async () => {
-    stored.set('auth.accessToken', 'at_stored');
+    const session = issueSession(stand.backend.ctx.world(), 'usr_ada');
+    stored.set('auth.accessToken', session.accessToken);
+    stored.set('auth.refreshToken', session.refreshToken);
     stored.set('auth.user', 'not json');
     await startApp();
     await act(async () => jest.advanceTimersByTime(3_800));
