@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import ExpressPoolScreen from '@/screens/pools/express-pool-screen';
 
-export default function ExpressPoolScreen() {
-  return <PlaceholderScreen route="(tabs)/express-pool" />;
+export default function ExpressPoolRoute() {
+  return <ExpressPoolScreen />;
 }

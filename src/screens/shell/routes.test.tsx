@@ -17,7 +17,7 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/(tabs)/payments', '/payments', '(tabs)/payments'],
   ['/(tabs)/transactions', '/transactions', '(tabs)/transactions'],
   ['/(tabs)/pool-accounts', '/pool-accounts', '(tabs)/pool-accounts'],
-  ['/(tabs)/express-pool', '/express-pool', '(tabs)/express-pool'],
+  ['/(tabs)/express-pool', '/express-pool', 'Express Pool'],
   ['/(tabs)/my-pool', '/my-pool', '(tabs)/my-pool'],
   ['/(tabs)/community/chat', '/community/chat', '(tabs)/community/chat'],
   ['/(tabs)/community/forex-day', '/community/forex-day', '(tabs)/community/forex-day'],

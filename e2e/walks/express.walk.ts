@@ -1,0 +1,58 @@
+import { EXPRESS_POOL_IDS } from '../backend/routes/express';
+import { expectNoText, expectText, signIn, type Walk, type WalkContext } from '../walk';
+
+/**
+ * Opens the Express screen as a signed-in member. The splash beneath a freshly
+ * loaded address replaces whatever is on top once its hold ends, so the walk
+ * lets that happen and then moves within the running app, as a notification
+ * tap would.
+ */
+async function openExpress(ctx: WalkContext): Promise<void> {
+  const { page } = ctx;
+  await signIn(ctx, '/express-pool');
+  const replaced = await page
+    .waitForURL((url) => url.pathname === '/', { timeout: 10_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!replaced) return;
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/express-pool');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+}
+
+export const walks: Walk[] = [
+  {
+    name: 'express: page to the second offer, hide it with "Not now", fund the first and land in My Pool',
+    async run(ctx) {
+      const { page } = ctx;
+      await openExpress(ctx);
+      await expectText(page, 'Express Pool');
+      await expectText(page, 'Forex Pooled Account');
+      await expectText(page, '1 of 2');
+
+      // The second offer's row carries no prices: they come from its pool type.
+      await page.getByTestId('express.next').click();
+      await expectText(page, '2 of 2');
+      await expectText(page, '$320');
+      await page.getByText('Not now', { exact: true }).click();
+      await expectText(page, '1 of 1');
+      await expectNoText(page, '$320');
+
+      await page.getByText('Fund This Pool', { exact: true }).click();
+      await expectText(page, 'Fund Pool');
+      await expectText(page, '₦354,750');
+      await page.getByTestId('express.sheet.agree').click();
+      await page.getByTestId('express.sheet.proceed').click();
+
+      // The stand-in checkout page stands in for the gateway's.
+      await expectText(page, 'Complete payment');
+      await page.frameLocator('iframe').getByText('Pay ₦354,750').click();
+
+      await page.waitForURL(
+        (url) => url.pathname === '/pools' && url.searchParams.get('sub') === 'mypool' && url.searchParams.get('poolId') === EXPRESS_POOL_IDS.forexFunding,
+        { timeout: 20_000 },
+      );
+    },
+  },
+];

@@ -1,0 +1,162 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { EXPRESS_POOL_IDS } from '../../../e2e/backend/routes/express';
+import { issueSession } from '../../../e2e/backend/store';
+import type { ExpressPoolOffer } from '@/lib/pool-model';
+import { useStandInBackend } from '@/test-support/stand-in-backend';
+
+import { FundSheet } from './express-fund-sheet';
+
+const PREPARE = '/api/payments/initialize-express-entry';
+const FAILED_TEXT = 'Payment could not be initiated. Please try again.';
+
+const offer = (over: Partial<ExpressPoolOffer> = {}): ExpressPoolOffer => ({
+  poolId: EXPRESS_POOL_IDS.forexFunding,
+  poolType: 'forex',
+  batch: 2,
+  totalSlots: 5,
+  remainingSlots: 2,
+  fundedSlots: 3,
+  poolCapital: 200,
+  poolSlotFee: 15,
+  ngnRate: 1650,
+  ...over,
+});
+
+describe('express FundSheet', () => {
+  const stand = useStandInBackend();
+
+  function renderSheet(pool: ExpressPoolOffer = offer()) {
+    const token = issueSession(stand.backend.ctx.world(), 'usr_ada').accessToken;
+    const onOpenKoraPayment = jest.fn();
+    const onClose = jest.fn();
+    renderRouter(
+      {
+        index: () => (
+          <FundSheet
+            pool={pool}
+            token={token}
+            customerName="Ada Okafor"
+            customerEmail="ada.okafor@example.com"
+            onOpenKoraPayment={onOpenKoraPayment}
+            cardBg="#ffffff"
+            borderColor="#ddd"
+            labelColor="#687076"
+            textColor="#11181C"
+            sectionBg="#f5f6f8"
+            onClose={onClose}
+          />
+        ),
+        'legal-docs/pool-account-terms': () => <Text>pool account terms</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    return { onOpenKoraPayment, onClose };
+  }
+
+  const prepareAnswers = (reply: { status: number; body?: unknown; delayMs?: number }) =>
+    stand.backend.ctx.world().forced.push({ method: 'POST', path: PREPARE, times: 1, ...reply });
+  const proceed = () => fireEvent.press(screen.getByTestId('express.sheet.proceed'));
+  const agree = () => fireEvent.press(screen.getByTestId('express.sheet.agree'));
+
+  describe('its figures', () => {
+    test('one slot at the offer prices, with the naira preview at the fixed rate', () => {
+      renderSheet();
+      expect(screen.getByText('Forex Pooled Account · Batch 2')).toBeTruthy();
+      expect(screen.getByText('2 of 5')).toBeTruthy();
+      expect(screen.getByText('$200')).toBeTruthy();
+      expect(screen.getByText('$15')).toBeTruthy();
+      expect(screen.getByTestId('express.sheet.total')).toHaveTextContent('$215');
+      expect(screen.getByTestId('express.sheet.naira')).toHaveTextContent('₦354,750');
+      expect(screen.getByText(`Rate: 1 USD = ${(1650).toLocaleString()} NGN`)).toBeTruthy();
+    });
+
+    test('unknown prices show as unknown, and the payment can still start', async () => {
+      prepareAnswers({ status: 200, body: { reference: 'VQX-1', amountNGN: 396000 } });
+      const { onOpenKoraPayment } = renderSheet(offer({ poolCapital: undefined, poolSlotFee: undefined }));
+      expect(screen.getByTestId('express.sheet.total')).toHaveTextContent('—');
+      expect(screen.getByTestId('express.sheet.naira')).toHaveTextContent('—');
+      agree();
+      proceed();
+      await waitFor(() => expect(onOpenKoraPayment).toHaveBeenCalledWith(expect.objectContaining({ amountNGN: 396000 })));
+    });
+  });
+
+  describe('the terms', () => {
+    test('Proceed stays inactive until the box is ticked, and again once unticked', () => {
+      renderSheet();
+      const warning = 'Please accept the pool terms to continue.';
+      expect(screen.getByText(warning)).toBeTruthy();
+      expect(screen.getByTestId('express.sheet.proceed')).toBeDisabled();
+      agree();
+      expect(screen.queryByText(warning)).toBeNull();
+      expect(screen.getByTestId('express.sheet.proceed')).toBeEnabled();
+      agree();
+      expect(screen.getByText(warning)).toBeTruthy();
+      expect(screen.getByTestId('express.sheet.proceed')).toBeDisabled();
+    });
+
+    test('the account terms link opens the pool account terms', async () => {
+      renderSheet();
+      fireEvent.press(screen.getByText('Pooled Trading Account Terms & Conditions'));
+      expect(await screen.findByText('pool account terms')).toBeTruthy();
+    });
+  });
+
+  describe('preparing the payment', () => {
+    test.each<[string, unknown, number]>([
+      ['the backend amount, whatever the preview', { reference: 'VQX-100', amountNGN: 360000 }, 360000],
+      ['rounded to whole naira', { reference: 'VQX-101', amountNGN: 354750.4 }, 354750],
+      ['never below 100', { reference: 'VQX-102', amountNGN: 2.5 }, 100],
+      ['numeric text read as a number', { reference: 'VQX-103', amountNGN: '354750' }, 354750],
+    ])('hands the checkout %s', async (_name, body, amountNGN) => {
+      prepareAnswers({ status: 200, body });
+      const { onOpenKoraPayment, onClose } = renderSheet();
+      agree();
+      proceed();
+      await waitFor(() => expect(onOpenKoraPayment).toHaveBeenCalledTimes(1));
+      expect(onOpenKoraPayment).toHaveBeenCalledWith({
+        reference: (body as { reference: string }).reference,
+        amountNGN,
+        poolId: EXPRESS_POOL_IDS.forexFunding,
+        customerName: 'Ada Okafor',
+        customerEmail: 'ada.okafor@example.com',
+      });
+      // Handing over closes the sheet.
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    });
+
+    test.each<[string, { status: number; body?: unknown }, string]>([
+      ['an answer without an amount', { status: 200, body: { reference: 'VQX-200' } }, FAILED_TEXT],
+      ['an amount of nothing', { status: 200, body: { reference: 'VQX-201', amountNGN: 0 } }, FAILED_TEXT],
+      ['a refusal', { status: 409, body: { message: 'This batch has no express slots left.' } }, 'This batch has no express slots left.'],
+    ])('%s stops in the sheet with its error, and a second try may follow', async (_name, reply, text) => {
+      prepareAnswers(reply);
+      const { onOpenKoraPayment, onClose } = renderSheet();
+      agree();
+      proceed();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(onOpenKoraPayment).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+
+      prepareAnswers({ status: 200, body: { reference: 'VQX-202', amountNGN: 354750 } });
+      proceed();
+      await waitFor(() => expect(onOpenKoraPayment).toHaveBeenCalledTimes(1));
+      expect(screen.queryByText(text)).toBeNull();
+    });
+
+    test('a request under way blocks a second one and survives the sheet closing', async () => {
+      prepareAnswers({ status: 200, body: { reference: 'VQX-300', amountNGN: 354750 }, delayMs: 300 });
+      const { onOpenKoraPayment, onClose } = renderSheet();
+      agree();
+      proceed();
+      expect(screen.getByTestId('express.sheet.proceed')).toBeDisabled();
+      proceed();
+      fireEvent.press(screen.getByText('Cancel'));
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(onOpenKoraPayment).toHaveBeenCalledTimes(1));
+      expect(onOpenKoraPayment).toHaveBeenCalledWith(expect.objectContaining({ reference: 'VQX-300' }));
+    });
+  });
+});
