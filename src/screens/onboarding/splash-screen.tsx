@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, {
+  cancelAnimation,
   Easing,
   useAnimatedStyle,
   useSharedValue,
@@ -155,7 +156,16 @@ export function SplashScreen() {
     candleLeftBob.set(loopThereAndBack(0, LEFT_BOB));
     candleRightBob.set(loopThereAndBack(0, RIGHT_BOB));
     candleFlicker.set(loopThereAndBack(0, FLICKER));
-    // The loops stop with the screen: reanimated cancels a value's animation when it is dropped.
+    const loops = [
+      tradePulse,
+      columnOneShift,
+      columnTwoShift,
+      columnThreeShift,
+      candleLeftBob,
+      candleRightBob,
+      candleFlicker,
+    ];
+    return () => loops.forEach((value) => cancelAnimation(value));
   }, [
     logoOpacity,
     logoScale,
