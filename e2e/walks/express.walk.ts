@@ -55,4 +55,27 @@ export const walks: Walk[] = [
       );
     },
   },
+  {
+    name: 'express: a refused payment start shows its reason in the sheet, and a second try goes through',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      await openExpress(ctx);
+      await page.getByText('Fund This Pool', { exact: true }).click();
+      await page.getByTestId('express.sheet.agree').click();
+      await backend.force({
+        method: 'POST',
+        path: '/api/payments/initialize-express-entry',
+        status: 409,
+        body: { message: 'This batch has no express slots left.' },
+        times: 1,
+      });
+      await page.getByTestId('express.sheet.proceed').click();
+      await page.getByText('This batch has no express slots left.', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+      await expectText(page, 'Fund Pool');
+
+      await page.getByTestId('express.sheet.proceed').click();
+      await expectText(page, 'Complete payment');
+      await expectNoText(page, 'Fund Pool');
+    },
+  },
 ];

@@ -85,6 +85,7 @@ export function FundSheet({
   const [visible, setVisible] = useState(true);
   const busyRef = useRef(false);
   const sheet = useRef<BottomSheetHandle>(null);
+  const body = useRef<ScrollView>(null);
   const close = () => sheet.current?.close();
 
   const typeColor = poolColor(pool.poolType);
@@ -142,7 +143,15 @@ export function FundSheet({
             </Pressable>
           </View>
 
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <ScrollView
+            ref={body}
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            // The error stands under the terms: bring it into view when it appears.
+            onContentSizeChange={() => {
+              if (error !== '') body.current?.scrollToEnd();
+            }}
+          >
             <View style={[styles.box, { backgroundColor: tint(typeColor, '14'), borderColor: tint(typeColor, '55') }]}>
               <MaterialIcons name="bolt" size={18} color={typeColor} />
               <ThemedText style={[styles.boxText, { color: textColor }]}>
