@@ -1,5 +1,5 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import {
   OnboardingScreen,
@@ -79,6 +79,18 @@ describe('the onboarding screen', () => {
     expect(screen.getByText('Get started')).toBeTruthy();
     scrollTo('scrollEndDrag', SCREEN_WIDTH);
     expect(screen.getByText('Next')).toBeTruthy();
+  });
+
+  test('"Next" twice before the scroll rests aims at the same page', () => {
+    const scroll = jest.mocked(ScrollView.prototype.scrollTo);
+    scroll.mockClear();
+    renderOnboarding();
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.press(screen.getByText('Next'));
+    expect(scroll.mock.calls).toEqual([[{ x: SCREEN_WIDTH, animated: true }], [{ x: SCREEN_WIDTH, animated: true }]]);
+    scrollTo('momentumScrollEnd', SCREEN_WIDTH);
+    fireEvent.press(screen.getByText('Next'));
+    expect(scroll).toHaveBeenLastCalledWith({ x: 2 * SCREEN_WIDTH, animated: true });
   });
 
   test('a drag released half-way counts as the later page', () => {
