@@ -56,10 +56,11 @@ export function SignupScreen() {
   const busy = signup.isPending;
 
   // `pending` lets the leaving block take the new direction before it goes.
-  const [nav, setNav] = useState<{ step: number; direction: Direction; pending: number | null }>({
+  const [nav, setNav] = useState<{ step: number; direction: Direction; pending: number | null; moved: boolean }>({
     step: 0,
     direction: 'forward',
     pending: null,
+    moved: false,
   });
   const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
   const [countries, setCountries] = useState<readonly CountryCallingCode[]>(SIGNUP_COUNTRY_CALLING_CODES);
@@ -98,7 +99,8 @@ export function SignupScreen() {
     setNav((current) => ({ ...current, step: current.pending ?? current.step, pending: null }));
   }, [nav.pending]);
 
-  const moveTo = (next: number, direction: Direction) => setNav((current) => ({ ...current, direction, pending: next }));
+  const moveTo = (next: number, direction: Direction) =>
+    setNav((current) => ({ ...current, direction, pending: next, moved: true }));
 
   const type = (key: Exclude<keyof Texts, 'dob'>) => (text: string) => {
     setTexts((current) => ({ ...current, [key]: text }));
@@ -293,7 +295,8 @@ export function SignupScreen() {
       <View style={styles.stepFrame}>
         <Animated.View
           key={nav.step}
-          entering={ENTER[nav.direction]}
+          // The first step is simply there when the wizard opens.
+          entering={nav.moved ? ENTER[nav.direction] : undefined}
           exiting={LEAVE[nav.direction]}
           style={styles.step}
           testID={`signup.step.${step.key}`}
