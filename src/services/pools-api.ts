@@ -209,9 +209,11 @@ export async function fetchPoolDetail(poolId: string, token?: string | null): Pr
   return readPoolDetail(asRecord(body.data) ?? {});
 }
 
-export async function fetchTradingCredentials(poolId: string, token: string): Promise<TradingCredentials> {
+/** The MT4 login of a live pool, or null when the answer holds none. */
+export async function fetchTradingCredentials(poolId: string, token: string): Promise<TradingCredentials | null> {
   const body = await getJson(`/api/pools/${seg(poolId)}/trading-account`, authHeaders(token));
-  const data = asRecord(body.data) ?? {};
+  const data = asRecord(body.data);
+  if (!data) return null;
   return {
     serverName: textOf(data.serverName),
     accountNumber: textOf(data.accountNumber),

@@ -1,0 +1,213 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { issueSession } from '../../../e2e/backend/store';
+import { poolsWorld, SEEDED_POOL_IDS } from '../../../e2e/backend/routes/pools-seed';
+import { ADA, COLORS, PaneFrame } from '@/test-support/my-pool-frame';
+import { useStandInBackend } from '@/test-support/stand-in-backend';
+
+import { checkoutCustomer, FundSheet, type FundSheetProps } from './fund-sheet';
+
+const isActive = (testID: string) => !screen.getByTestId(testID).props.accessibilityState?.disabled;
+
+describe('the fund sheet against the backend', () => {
+  const stand = useStandInBackend();
+  const world = () => stand.backend.ctx.world();
+  const adaToken = () => issueSession(world(), 'usr_ada').accessToken;
+  afterEach(() => jest.restoreAllMocks());
+  const setRate = (depositRate: unknown) => {
+    (poolsWorld(world()).rates as { depositRate: unknown }).depositRate = depositRate;
+  };
+
+  function renderSheet(over: Partial<FundSheetProps> = {}) {
+    const props: FundSheetProps = {
+      poolId: SEEDED_POOL_IDS.forexFull,
+      poolType: 'forex',
+      batch: 3,
+      poolCapital: 200,
+      poolSlotFee: 15,
+      userSlots: 2,
+      token: adaToken(),
+      ...COLORS,
+      onClose: jest.fn(),
+      onOpenKoraPayment: jest.fn(),
+      ...over,
+    };
+    render(
+      <PaneFrame token={props.token}>
+        <FundSheet {...props} />
+      </PaneFrame>,
+    );
+    return props;
+  }
+
+  test('amounts at the backend’s deposit rate', async () => {
+    setRate(1500);
+    renderSheet();
+    expect(screen.getByText('Loading rate…')).toBeTruthy();
+    expect(await screen.findByText('Rate: 1 USD = 1,500 NGN')).toBeTruthy();
+    for (const text of ['2', '$200', '$15', '$215', 'Forex Pooled Account · Batch 3']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId('fund.total.usd').props.children).toBe('$430');
+    expect(screen.getByTestId('fund.total.ngn').props.children).toBe('₦645,000');
+  });
+
+  test('the pay button waits for the terms box, then prepares all slots and hands the backend’s amount on', async () => {
+    setRate(1500);
+    const sent: unknown[] = [];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).includes('/api/payments/paystack/prepare')) sent.push(JSON.parse(String(init?.body)));
+      return realFetch(input, init);
+    });
+    const props = renderSheet();
+    await screen.findByText('Rate: 1 USD = 1,500 NGN');
+    expect(isActive('fund.proceed')).toBe(false);
+    fireEvent.press(screen.getByTestId('fund.proceed'));
+    fireEvent.press(screen.getByTestId('fund.agree'));
+    expect(isActive('fund.proceed')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('fund.proceed'));
+    await waitFor(() => expect(props.onOpenKoraPayment).toHaveBeenCalledTimes(1));
+    expect(sent).toEqual([
+      {
+        amountLocal: 645000,
+        currency: 'NGN',
+        purpose: 'pool',
+        method: 'korapay_popup',
+        metadata: { poolId: SEEDED_POOL_IDS.forexFull, poolType: 'forex', batch: 3, slotsCount: 2, slotsFunded: 2 },
+      },
+    ]);
+    const payment = poolsWorld(world()).payments.at(-1)!;
+    expect(props.onOpenKoraPayment).toHaveBeenCalledWith({
+      reference: payment.reference,
+      amountNGN: payment.amountNGN,
+      poolId: SEEDED_POOL_IDS.forexFull,
+      customerName: 'Ada Okafor',
+      customerEmail: ADA.email,
+    });
+    // The sheet slides out and then reports its close.
+    await waitFor(() => expect(props.onClose).toHaveBeenCalledTimes(1));
+  });
+
+  test('the checkout gets the backend’s amount even when it differs from the sheet’s', async () => {
+    setRate(1500);
+    world().forced.push({
+      method: 'POST',
+      path: '/api/payments/paystack/prepare',
+      status: 200,
+      body: { reference: 'VQ-PAY-SERVER', amountNGN: 700000 },
+    });
+    const props = renderSheet();
+    await screen.findByText('Rate: 1 USD = 1,500 NGN');
+    fireEvent.press(screen.getByTestId('fund.agree'));
+    fireEvent.press(screen.getByTestId('fund.proceed'));
+    await waitFor(() => expect(props.onOpenKoraPayment).toHaveBeenCalled());
+    expect(props.onOpenKoraPayment).toHaveBeenCalledWith(
+      expect.objectContaining({ reference: 'VQ-PAY-SERVER', amountNGN: 700000 }),
+    );
+  });
+
+  test('a failed preparation shows its message and the sheet stays open', async () => {
+    world().forced.push({
+      method: 'POST',
+      path: '/api/payments/paystack/prepare',
+      status: 400,
+      body: { message: 'This batch is not open for funding' },
+    });
+    const props = renderSheet();
+    await screen.findByText(/^Rate: 1 USD = /);
+    fireEvent.press(screen.getByTestId('fund.agree'));
+    fireEvent.press(screen.getByTestId('fund.proceed'));
+    expect(await screen.findByText('This batch is not open for funding')).toBeTruthy();
+    expect(props.onOpenKoraPayment).not.toHaveBeenCalled();
+    expect(props.onClose).not.toHaveBeenCalled();
+    expect(isActive('fund.proceed')).toBe(true);
+  });
+
+  test.each([
+    ['a rate of 0', 0],
+    ['a negative rate', -5],
+    ['a rate written as text', '1650'],
+  ])('%s keeps "Loading rate…" and the button inactive', async (_name, rate) => {
+    setRate(rate);
+    const realFetch = globalThis.fetch;
+    let answered = false;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const res = await realFetch(input, init);
+      if (String(input).includes('/api/fx')) answered = true;
+      return res;
+    });
+    renderSheet();
+    fireEvent.press(screen.getByTestId('fund.agree'));
+    await waitFor(() => expect(answered).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText('Loading rate…')).toBeTruthy();
+    expect(screen.getByTestId('fund.total.ngn').props.children).toBe('—');
+    expect(isActive('fund.proceed')).toBe(false);
+  });
+
+  test('a total under ₦100 keeps the button inactive', async () => {
+    setRate(1600);
+    renderSheet({ poolCapital: 0.06, poolSlotFee: 0, userSlots: 1 });
+    await screen.findByText('Rate: 1 USD = 1,600 NGN');
+    fireEvent.press(screen.getByTestId('fund.agree'));
+    expect(screen.getByTestId('fund.total.ngn').props.children).toBe('₦96');
+    expect(isActive('fund.proceed')).toBe(false);
+  });
+
+  test('without a checkout to hand over the sheet can never pay', async () => {
+    renderSheet({ onOpenKoraPayment: undefined });
+    await screen.findByText(/^Rate: 1 USD = /);
+    fireEvent.press(screen.getByTestId('fund.agree'));
+    expect(isActive('fund.proceed')).toBe(false);
+  });
+});
+
+describe('the terms link', () => {
+  useStandInBackend();
+
+  test('opens the pool-account terms', async () => {
+    renderRouter(
+      {
+        index: () => (
+          <PaneFrame token="tok">
+            <FundSheet
+              poolId="p1"
+              poolType="forex"
+              batch={3}
+              poolCapital={200}
+              poolSlotFee={15}
+              userSlots={1}
+              token="tok"
+              {...COLORS}
+              onClose={() => {}}
+            />
+          </PaneFrame>
+        ),
+        'legal-docs/pool-account-terms': () => <Text>Pool account terms</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    fireEvent.press(routerScreen.getByTestId('fund.terms'));
+    expect(await routerScreen.findByText('Pool account terms')).toBeTruthy();
+    expect(routerScreen).toHavePathname('/legal-docs/pool-account-terms');
+  });
+});
+
+describe('the customer shown to the gateway', () => {
+  test.each([
+    ['a real name, trimmed', { fullName: '  Ada Okafor ', email: 'ada@example.com' }, 'Ada Okafor', 'ada@example.com'],
+    ['a name holding "@"', { fullName: 'ada@example.com', email: 'ada@example.com' }, 'ada', 'ada@example.com'],
+    ['an empty name', { fullName: ' ', email: 'tunde.b@example.com' }, 'tunde.b', 'tunde.b@example.com'],
+    ['neither name nor e-mail', { fullName: '', email: '' }, 'Customer', ''],
+  ])('%s', (_name, user, customerName, customerEmail) => {
+    expect(checkoutCustomer({ id: 'u', role: 'USER', ...user })).toEqual({ customerName, customerEmail });
+  });
+
+  test('no signed-in user record', () => {
+    expect(checkoutCustomer(null)).toEqual({ customerName: 'Customer', customerEmail: '' });
+  });
+});
