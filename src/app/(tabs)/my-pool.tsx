@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { MyPoolScreen } from '@/screens/pools/my-pool-screen';
 
-export default function MyPoolScreen() {
-  return <PlaceholderScreen route="(tabs)/my-pool" />;
+export default function MyPoolRoute() {
+  return <MyPoolScreen />;
 }

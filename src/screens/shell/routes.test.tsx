@@ -18,7 +18,7 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/(tabs)/transactions', '/transactions', '(tabs)/transactions'],
   ['/(tabs)/pool-accounts', '/pool-accounts', '(tabs)/pool-accounts'],
   ['/(tabs)/express-pool', '/express-pool', 'Express Pool'],
-  ['/(tabs)/my-pool', '/my-pool', '(tabs)/my-pool'],
+  ['/(tabs)/my-pool', '/my-pool', 'Sign in to view your pooled accounts'],
   ['/(tabs)/community/chat', '/community/chat', '(tabs)/community/chat'],
   ['/(tabs)/community/forex-day', '/community/forex-day', '(tabs)/community/forex-day'],
   ['/(tabs)/community/investor', '/community/investor', '(tabs)/community/investor'],

@@ -1,0 +1,477 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { KoraCheckoutModal, type KoraCheckoutRequest } from '@/components/kora-checkout-modal';
+import {
+  poolColor,
+  poolDisplayName,
+  type PoolDetail,
+  type PoolDisplayConfig,
+  type PoolSummary,
+  type UserPoolsOverview,
+} from '@/lib/pool-model';
+import { useStillMounted } from '@/lib/use-still-mounted';
+import { fetchPoolDetail, fetchUserPoolsJoined } from '@/services/pools-api';
+import { useAuth } from '@/state/auth-context';
+import { useIsEmbedded } from '@/state/embedded-screen';
+import { useAddPoolSlot, useReducePoolSlot } from '@/state/pool-queries';
+import { PrimaryColor } from '@/theme/colors';
+import { ThemedText } from '@/theme/themed-text';
+import { ThemedView } from '@/theme/themed-view';
+
+import { usePaneColors } from './pane-colors';
+import { PoolCard } from './pool-card';
+import { DEFAULT_CONTRACT_MONTHS } from './pool-card-values';
+import { PoolDetailSheet } from './pool-detail-sheet';
+import { findFocusedPool, focusKey, routeText } from './pool-focus';
+
+export const POLL_INTERVAL_MS = 12_000;
+export const DETAIL_AFTER_PAYMENT_MS = 1500;
+
+type RouteParams = {
+  poolId?: string | string[];
+  batch?: string | string[];
+  poolType?: string | string[];
+  sub?: string | string[];
+};
+
+interface DetailSnapshot {
+  listItem: PoolSummary;
+  detail: PoolDetail | undefined;
+}
+
+export function MyPoolScreen() {
+  const { token } = useAuth();
+  const accessToken = token ?? '';
+  const embedded = useIsEmbedded();
+  const insets = useSafeAreaInsets();
+  const colors = usePaneColors();
+  const stillMounted = useStillMounted();
+  const params = useLocalSearchParams<RouteParams>();
+  const addSlot = useAddPoolSlot();
+  const reduceSlot = useReducePoolSlot();
+
+  const [pools, setPools] = useState<PoolSummary[]>([]);
+  const [displayConfigs, setDisplayConfigs] = useState<Record<string, PoolDisplayConfig>>({});
+  const [contractMonths, setContractMonths] = useState<Record<string, number> | null>(null);
+  const [error, setError] = useState('');
+  const [selected, setSelected] = useState(0);
+  const [details, setDetails] = useState<Record<string, PoolDetail>>({});
+  const [openDetail, setOpenDetail] = useState<DetailSnapshot | null>(null);
+  const [pendingCheckout, setPendingCheckout] = useState<KoraCheckoutRequest | null>(null);
+  // Every load is one numbered request; loading holds until the latest one has settled.
+  const [loadRequest, setLoadRequest] = useState(0);
+  const [settledLoad, setSettledLoad] = useState<{ token: string; request: number } | null>(null);
+  const [paidPoolId, setPaidPoolId] = useState<string | null>(null);
+  const [detailFailed, setDetailFailed] = useState<{ poolId: string; pools: PoolSummary[] } | null>(null);
+
+  const loading = !!accessToken && (settledLoad?.token !== accessToken || settledLoad.request !== loadRequest);
+  const position = pools.length > 0 ? Math.min(selected, pools.length - 1) : 0;
+  const selectedPool = pools.length > 0 ? pools[position] : undefined;
+
+  const applyOverview = useCallback((overview: UserPoolsOverview) => {
+    setPools(overview.pools);
+    setDisplayConfigs(overview.poolDisplayConfigs);
+    setContractMonths(overview.poolContractMonths);
+  }, []);
+
+  const reload = () => setLoadRequest((request) => request + 1);
+
+  // Signed out, nothing of a member's pools stays on show.
+  const [clearedFor, setClearedFor] = useState<string | null>(null);
+  if (!accessToken && clearedFor !== accessToken) {
+    setClearedFor(accessToken);
+    setPools([]);
+    setDisplayConfigs({});
+    setContractMonths(null);
+  } else if (accessToken && clearedFor !== null) {
+    setClearedFor(null);
+  }
+
+  useEffect(() => {
+    if (!accessToken) return undefined;
+    let current = true;
+    fetchUserPoolsJoined(accessToken)
+      .then(
+        (overview) => {
+          if (!current) return;
+          applyOverview(overview);
+          setError('');
+        },
+        (failure: unknown) => {
+          if (current) setError((failure instanceof Error && failure.message) || 'Failed to load your pools');
+        },
+      )
+      .finally(() => {
+        if (current) setSettledLoad({ token: accessToken, request: loadRequest });
+      });
+    return () => {
+      current = false;
+    };
+  }, [accessToken, loadRequest, applyOverview]);
+
+  // The poll restarts with an immediate pass whenever the token or the selection changes.
+  useEffect(() => {
+    if (!accessToken) return undefined;
+    let stopped = false;
+    const pass = async () => {
+      try {
+        const overview = await fetchUserPoolsJoined(accessToken);
+        if (stopped) return;
+        applyOverview(overview);
+        const pool = overview.pools[Math.min(selected, overview.pools.length - 1)];
+        if (!pool) return;
+        const detail = await fetchPoolDetail(pool.id, accessToken);
+        if (stopped) return;
+        setDetails((held) => ({ ...held, [pool.id]: detail }));
+      } catch {
+        // A failed pass keeps what is shown; the next one tries again.
+      }
+    };
+    void pass();
+    const timer = setInterval(pass, POLL_INTERVAL_MS);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }, [accessToken, selected, applyOverview]);
+
+  // The selected pool's first detail; a failure is tried again on the next list.
+  const selectedPoolId = selectedPool?.id;
+  const selectedHasDetail = selectedPoolId !== undefined && details[selectedPoolId] !== undefined;
+  const detailLoading =
+    !!accessToken &&
+    selectedPoolId !== undefined &&
+    !selectedHasDetail &&
+    !(detailFailed?.poolId === selectedPoolId && detailFailed.pools === pools);
+  useEffect(() => {
+    if (!accessToken || selectedPoolId === undefined || selectedHasDetail) return;
+    fetchPoolDetail(selectedPoolId, accessToken).then(
+      (detail) => {
+        if (stillMounted()) setDetails((held) => ({ ...held, [selectedPoolId]: detail }));
+      },
+      () => {
+        if (stillMounted()) setDetailFailed({ poolId: selectedPoolId, pools });
+      },
+    );
+  }, [pools, accessToken, selectedPoolId, selectedHasDetail, stillMounted]);
+
+  // After a confirmed payment, once its reload has settled, the paid pool's status is read again.
+  const paidPoolReady = loading ? null : paidPoolId;
+  useEffect(() => {
+    if (!paidPoolReady || !accessToken) return undefined;
+    const timer = setTimeout(() => {
+      setPaidPoolId(null);
+      fetchPoolDetail(paidPoolReady, accessToken).then(
+        (detail) => {
+          if (stillMounted()) setDetails((held) => ({ ...held, [paidPoolReady]: detail }));
+        },
+        () => {},
+      );
+    }, DETAIL_AFTER_PAYMENT_MS);
+    return () => clearTimeout(timer);
+  }, [paidPoolReady, accessToken, stillMounted]);
+
+  // A pool link selects its pool once the list holds it, then clears itself from the route.
+  const focus = {
+    poolId: routeText(params.poolId),
+    batch: routeText(params.batch),
+    poolType: routeText(params.poolType),
+  };
+  const currentFocus = focusKey(focus);
+  const [appliedFocus, setAppliedFocus] = useState('');
+  const [focusSeen, setFocusSeen] = useState<{ key: string; pools: PoolSummary[] } | null>(null);
+  if (focusSeen === null || focusSeen.key !== currentFocus || focusSeen.pools !== pools) {
+    setFocusSeen({ key: currentFocus, pools });
+    if (!currentFocus) {
+      if (appliedFocus) setAppliedFocus('');
+    } else if (pools.length > 0 && currentFocus !== appliedFocus) {
+      const found = findFocusedPool(pools, focus);
+      if (found >= 0) {
+        setSelected(found);
+        setAppliedFocus(currentFocus);
+      }
+    }
+  }
+  const clearFocus = appliedFocus !== '' && appliedFocus === currentFocus;
+  useEffect(() => {
+    if (!clearFocus) return undefined;
+    const frame = requestAnimationFrame(() => {
+      try {
+        router.setParams({ poolId: undefined, batch: undefined, poolType: undefined, sub: undefined });
+      } catch {
+        // The link stays in the route; it has already been applied.
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [clearFocus]);
+
+  const handleRefresh = (poolId?: string) => {
+    if (poolId) {
+      setDetails((held) => {
+        const rest = { ...held };
+        delete rest[poolId];
+        return rest;
+      });
+    }
+    reload();
+  };
+
+  const handleOpenDetail = () => {
+    if (!selectedPool) return;
+    if (openDetail && openDetail.listItem.id === selectedPool.id) setOpenDetail(null);
+    else setOpenDetail({ listItem: selectedPool, detail: details[selectedPool.id] });
+  };
+
+  const handlePaymentConfirmed = () => {
+    setPaidPoolId(pendingCheckout?.poolId ?? null);
+    setPendingCheckout(null);
+    setOpenDetail(null);
+    setDetails({});
+    reload();
+  };
+
+  const headerStyle = { paddingTop: embedded ? 16 : insets.top + 16 };
+  const title = (subtitle?: string) => (
+    <View style={[styles.header, headerStyle]}>
+      <ThemedText style={[styles.title, { color: colors.textColor }]}>My Pool</ThemedText>
+      {subtitle ? <ThemedText style={[styles.subtitle, { color: colors.labelColor }]}>{subtitle}</ThemedText> : null}
+    </View>
+  );
+
+  if (!accessToken) {
+    return (
+      <ThemedView style={styles.screen} testID="mypool.signedout">
+        {title('Track participation and funding status')}
+        <View style={styles.centre}>
+          <MaterialIcons name="group" size={40} color={colors.labelColor} />
+          <ThemedText style={[styles.centreText, { color: colors.labelColor }]}>Sign in to view your pooled accounts</ThemedText>
+        </View>
+      </ThemedView>
+    );
+  }
+
+  if (loading) {
+    return (
+      <ThemedView style={styles.screen} testID="mypool.loading">
+        {title('Track participation and funding status')}
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={PrimaryColor} />
+          <ThemedText style={[styles.centreText, { color: colors.labelColor }]}>Loading your pools…</ThemedText>
+        </View>
+      </ThemedView>
+    );
+  }
+
+  if (error) {
+    return (
+      <ThemedView style={styles.screen} testID="mypool.error">
+        {title()}
+        <View style={styles.centre}>
+          <MaterialIcons name="wifi-off" size={40} color={colors.labelColor} />
+          <ThemedText style={[styles.centreText, { color: colors.textColor }]} testID="mypool.error.text">
+            {error}
+          </ThemedText>
+          <Pressable style={styles.darkButton} onPress={reload} accessibilityRole="button" testID="mypool.retry">
+            <ThemedText style={styles.darkButtonText}>Retry</ThemedText>
+          </Pressable>
+        </View>
+      </ThemedView>
+    );
+  }
+
+  const longSubtitle = 'Track participation and funding status for your pooled accounts';
+
+  if (!selectedPool) {
+    return (
+      <ThemedView style={styles.screen} testID="mypool.empty">
+        {title(longSubtitle)}
+        <View style={[styles.emptyCard, { backgroundColor: colors.cardBg, borderColor: colors.borderColor }]}>
+          <MaterialIcons name="group" size={40} color={colors.labelColor} />
+          <ThemedText style={[styles.emptyTitle, { color: colors.textColor }]}>No pools yet</ThemedText>
+          <ThemedText style={[styles.centreText, { color: colors.labelColor }]}>
+            Join a pooled trading account to trade collectively with managed risk.
+          </ThemedText>
+          <Pressable
+            style={styles.darkButton}
+            onPress={() => router.push('/(tabs)/pool-accounts')}
+            accessibilityRole="button"
+            testID="mypool.empty.browse"
+          >
+            <ThemedText style={styles.darkButtonText}>View live pools</ThemedText>
+          </Pressable>
+        </View>
+      </ThemedView>
+    );
+  }
+
+  const several = pools.length > 1;
+  const snapshotType = openDetail?.listItem.type;
+
+  return (
+    <ThemedView style={styles.screen} testID="mypool.pools">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {title(longSubtitle)}
+        <View style={styles.carousel}>
+          {detailLoading && !details[selectedPool.id] ? (
+            <View
+              style={[styles.cardBox, { backgroundColor: colors.cardBg, borderColor: colors.borderColor }]}
+              testID="mypool.card.loading"
+            >
+              <ActivityIndicator size="large" color={PrimaryColor} />
+            </View>
+          ) : (
+            <PoolCard
+              key={selectedPool.id}
+              listItem={selectedPool}
+              detail={details[selectedPool.id]}
+              {...colors}
+              onRefresh={handleRefresh}
+              onOpenDetail={handleOpenDetail}
+              onOpenKoraPayment={setPendingCheckout}
+              onAddSlot={addSlot.mutateAsync}
+              onReduceSlot={reduceSlot.mutateAsync}
+              isAddingSlot={addSlot.isPending}
+              isReducingSlot={reduceSlot.isPending}
+              token={accessToken}
+            />
+          )}
+          {several ? (
+            <>
+              <Arrow
+                side="left"
+                disabled={position === 0}
+                onPress={() => setSelected(Math.max(0, position - 1))}
+                color={colors.textColor}
+                background={colors.cardBg}
+                border={colors.borderColor}
+              />
+              <Arrow
+                side="right"
+                disabled={position === pools.length - 1}
+                onPress={() => setSelected(Math.min(pools.length - 1, position + 1))}
+                color={colors.textColor}
+                background={colors.cardBg}
+                border={colors.borderColor}
+              />
+            </>
+          ) : null}
+        </View>
+        {several ? (
+          <View style={styles.dots}>
+            {pools.map((pool, index) => (
+              <Pressable
+                key={`${pool.id}-${index}`}
+                onPress={() => setSelected(index)}
+                hitSlop={6}
+                accessibilityRole="button"
+                accessibilityLabel={`${poolDisplayName(pool.type)} batch ${pool.currentBatch}`}
+                testID={`mypool.dot.${index}`}
+                style={[
+                  styles.dot,
+                  index === position
+                    ? [styles.dotActive, { backgroundColor: poolColor(pool.type) }]
+                    : { backgroundColor: colors.borderColor },
+                ]}
+              />
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+
+      {openDetail ? (
+        <PoolDetailSheet
+          poolName={poolDisplayName(openDetail.listItem.type)}
+          batchLabel={openDetail.listItem.currentBatch}
+          slotsFilled={openDetail.listItem.slotsFilled}
+          fundedSlots={openDetail.detail?.fundedSlots ?? openDetail.listItem.fundedSlots}
+          totalSlots={openDetail.listItem.totalSlots}
+          tradingStartedAt={openDetail.detail?.tradingStartedAt ?? null}
+          contractMonths={(snapshotType !== undefined ? contractMonths?.[snapshotType] : undefined) ?? DEFAULT_CONTRACT_MONTHS}
+          monthlyAverage={snapshotType !== undefined ? displayConfigs[snapshotType]?.monthlyAverage : undefined}
+          {...colors}
+          onClose={() => setOpenDetail(null)}
+        />
+      ) : null}
+
+
+      {pendingCheckout ? (
+        <KoraCheckoutModal
+          visible
+          reference={pendingCheckout.reference}
+          amountNGN={pendingCheckout.amountNGN}
+          customerName={pendingCheckout.customerName}
+          customerEmail={pendingCheckout.customerEmail}
+          token={accessToken}
+          onSuccess={handlePaymentConfirmed}
+          onClose={() => setPendingCheckout(null)}
+        />
+      ) : null}
+    </ThemedView>
+  );
+}
+
+function Arrow({
+  side,
+  disabled,
+  onPress,
+  color,
+  background,
+  border,
+}: {
+  side: 'left' | 'right';
+  disabled: boolean;
+  onPress: () => void;
+  color: string;
+  background: string;
+  border: string;
+}) {
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={side === 'left' ? 'Previous pool' : 'Next pool'}
+      accessibilityState={{ disabled }}
+      testID={`mypool.arrow.${side}`}
+      style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight, { backgroundColor: background, borderColor: border }, disabled && styles.arrowDisabled]}
+    >
+      <MaterialIcons name={side === 'left' ? 'chevron-left' : 'chevron-right'} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { paddingBottom: 32 },
+  header: { paddingHorizontal: 20, paddingBottom: 12 },
+  title: { fontSize: 26, lineHeight: 32, fontWeight: '700' },
+  subtitle: { fontSize: 14, lineHeight: 20, marginTop: 2 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  centreText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  darkButton: { backgroundColor: '#1e293b', borderRadius: 12, paddingHorizontal: 20, paddingVertical: 12 },
+  darkButtonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  emptyCard: { margin: 20, padding: 24, borderRadius: 20, borderWidth: 1, alignItems: 'center', gap: 10 },
+  emptyTitle: { fontSize: 18, lineHeight: 24, fontWeight: '700' },
+  carousel: { paddingHorizontal: 20 },
+  cardBox: { height: 560, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  arrow: {
+    position: 'absolute',
+    top: 220,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowLeft: { left: 4 },
+  arrowRight: { right: 4 },
+  arrowDisabled: { opacity: 0.35 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 14 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  dotActive: { width: 22 },
+});
