@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { EXPRESS_POOL_IDS } from '../backend/routes/express';
 import { expectNoText, expectText, signIn, type Walk, type WalkContext } from '../walk';
 
@@ -14,11 +16,14 @@ async function openExpress(ctx: WalkContext): Promise<void> {
     .waitForURL((url) => url.pathname === '/', { timeout: 10_000 })
     .then(() => true)
     .catch(() => false);
-  if (!replaced) return;
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/express-pool');
+  if (replaced) await moveInApp(page, '/express-pool');
+}
+
+async function moveInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
     window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  }, path);
 }
 
 export const walks: Walk[] = [
@@ -53,6 +58,12 @@ export const walks: Walk[] = [
         (url) => url.pathname === '/pools' && url.searchParams.get('sub') === 'mypool' && url.searchParams.get('poolId') === EXPRESS_POOL_IDS.forexFunding,
         { timeout: 20_000 },
       );
+
+      // The Pools tab hands these parameters to its My Pool pane; the My Pool
+      // screen reads the same ones and shows the paid batch among the member's pools.
+      await moveInApp(page, `/my-pool?poolId=${EXPRESS_POOL_IDS.forexFunding}`);
+      await page.getByTestId('mypool.card.batch').getByText('BATCH 2', { exact: true }).waitFor({ timeout: 20_000 });
+      await expectText(page, 'Forex Pooled Account');
     },
   },
   {

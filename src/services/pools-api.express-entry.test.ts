@@ -2,7 +2,7 @@ import { EXPRESS_POOL_IDS } from '../../e2e/backend/routes/express';
 import { issueSession } from '../../e2e/backend/store';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { dismissExpressEntry, fetchExpressEligible } from './pools-api';
+import { dismissExpressEntry, fetchExpressEligible, fetchPools, prepareExpressEntryPayment, verifyPoolPayment } from './pools-api';
 
 describe('express entry offers', () => {
   const stand = useStandInBackend();
@@ -31,6 +31,21 @@ describe('express entry offers', () => {
     expect((await fetchExpressEligible(ada)).eligiblePools?.map((offer) => offer.poolId)).toEqual([EXPRESS_POOL_IDS.forexFunding]);
     // Tunde's lapsed reservations do not keep him out of either batch.
     expect((await fetchExpressEligible(signIn('usr_tunde'))).eligiblePools).toHaveLength(2);
+  });
+
+  test('a paid express slot takes the place of a lapsed reservation and ends the offer', async () => {
+    const ada = signIn('usr_ada');
+    const { reference, amountKobo } = await prepareExpressEntryPayment(ada, {
+      poolId: EXPRESS_POOL_IDS.forexFunding,
+      poolType: 'forex',
+      slotsCount: 1,
+    });
+    expect(amountKobo).toBe(215 * 1650 * 100);
+    await verifyPoolPayment(reference, ada);
+
+    expect((await fetchExpressEligible(ada)).eligiblePools?.map((offer) => offer.poolId)).toEqual([EXPRESS_POOL_IDS.goldFunding]);
+    const batch = (await fetchPools('forex', ada)).find((row) => row.id === EXPRESS_POOL_IDS.forexFunding);
+    expect(batch).toMatchObject({ slotsFilled: 5, totalSlots: 5, fundedSlots: 4 });
   });
 
   test('an answer without a list reads as no list', async () => {

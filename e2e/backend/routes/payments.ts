@@ -37,7 +37,17 @@ function settle(pw: PoolsWorld, payment: StandInPayment): void {
       delete application.expiresAt;
     }
   } else if (payment.purpose === 'express') {
+    const now = Date.now();
     for (let i = 0; i < (Number(payment.metadata.slotsTaken) || 1); i += 1) {
+      // An express slot is one that a lapsed reservation gave up.
+      const lapsed = pw.applications.findIndex(
+        (a) =>
+          a.poolId === poolId &&
+          (a.slotState === 'pending' || a.slotState === 'locked') &&
+          a.expiresAt !== undefined &&
+          Date.parse(a.expiresAt) <= now,
+      );
+      if (lapsed >= 0) pw.applications.splice(lapsed, 1);
       pw.applications.push({ id: nextId(pw, 'app_'), memberId: payment.memberId, poolId: String(poolId), slotState: 'funded' });
     }
   }
