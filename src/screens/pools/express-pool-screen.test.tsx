@@ -37,11 +37,13 @@ describe('ExpressPoolScreen', () => {
   const stand = useStandInBackend();
   let eligibleCalls = 0;
   let token: string;
+  let rotatedToken: string;
   const standInFetch = () => globalThis.fetch;
   let restoreFetch: () => void;
 
   beforeEach(() => {
     token = issueSession(stand.backend.ctx.world(), 'usr_ada').accessToken;
+    rotatedToken = issueSession(stand.backend.ctx.world(), 'usr_ada').accessToken;
     eligibleCalls = 0;
     const inner = standInFetch();
     globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
@@ -66,8 +68,15 @@ describe('ExpressPoolScreen', () => {
   const force = (reply: { status: number; body?: unknown; delayMs?: number; times?: number }, path = ELIGIBLE, method = 'GET') =>
     stand.backend.ctx.world().forced.push({ method, path, times: 1, ...reply });
 
+  // The session, with a switch to a new access token as a refresh would bring.
   function WithAuth({ children, signedOut = false }: { children: ReactNode; signedOut?: boolean }) {
-    return <AuthContext.Provider value={authValue(signedOut ? null : token)}>{children}</AuthContext.Provider>;
+    const [held, setHeld] = useState(signedOut ? null : token);
+    return (
+      <AuthContext.Provider value={authValue(held)}>
+        <Pressable testID="test.rotate" onPress={() => setHeld(rotatedToken)} />
+        {children}
+      </AuthContext.Provider>
+    );
   }
 
   // The Pools tab's hold on the pane: a switch the test flips.
@@ -146,6 +155,22 @@ describe('ExpressPoolScreen', () => {
       comeToForeground();
       await waitFor(() => expect(eligibleCalls).toBe(calls));
       if (where === 'hidden') expect(screen.getByText('No Express Pools Available')).toBeTruthy();
+    });
+
+    test.each<[string, 'hidden' | 'shown' | 'alone', number]>([
+      ['a hidden pane waits', 'hidden', 0],
+      ['a shown pane reloads', 'shown', 2],
+      ['a focused screen of its own reloads', 'alone', 2],
+    ])('a new token: %s', async (_name, where, calls) => {
+      if (where === 'alone') renderAlone();
+      else renderRouter({ index: PoolsTabPane }, { initialUrl: '/' });
+      if (where === 'shown') togglePane();
+      if (where !== 'hidden') await firstOffer();
+      else await screen.findByText('No Express Pools Available');
+
+      fireEvent.press(screen.getByTestId('test.rotate'));
+      await waitFor(() => expect(eligibleCalls).toBe(calls));
+      if (where !== 'hidden') expect(await firstOffer()).toBeTruthy();
     });
 
     test('standing alone it loads at every focus, and in the foreground also unfocused', async () => {
