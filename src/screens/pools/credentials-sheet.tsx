@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheet, SheetHandle, type BottomSheetHandle } from '@/components/bottom-sheet';
+import { errorMessage } from '@/lib/error-message';
 import type { TradingCredentials } from '@/lib/pool-model';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import { fetchTradingCredentials } from '@/services/pools-api';
@@ -59,7 +60,7 @@ export function CredentialsSheet({
           if (active) setCredentials(answer);
         },
         (error: unknown) => {
-          if (active) setLoadError((error instanceof Error && error.message) || 'Failed to load credentials');
+          if (active) setLoadError(errorMessage(error) || 'Failed to load credentials');
         },
       )
       .finally(() => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { BottomSheet, SheetHandle, type BottomSheetHandle } from '@/components/bottom-sheet';
 import type { KoraCheckoutRequest } from '@/components/kora-checkout-modal';
+import { errorMessage } from '@/lib/error-message';
 import { formatNGN, formatUSD } from '@/lib/format';
 import { poolColor, poolDisplayName, type PoolType } from '@/lib/pool-model';
 import { useStillMounted } from '@/lib/use-still-mounted';
@@ -109,7 +110,7 @@ export function FundSheet({
         ...checkoutCustomer(user),
       });
     } catch (error) {
-      if (stillMounted()) setPrepareError((error instanceof Error && error.message) || 'Payment preparation failed. Try again.');
+      if (stillMounted()) setPrepareError(errorMessage(error) || 'Payment preparation failed. Try again.');
     } finally {
       if (stillMounted()) setPreparing(false);
     }

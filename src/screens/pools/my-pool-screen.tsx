@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KoraCheckoutModal, type KoraCheckoutRequest } from '@/components/kora-checkout-modal';
+import { errorMessage } from '@/lib/error-message';
 import {
   poolColor,
   poolDisplayName,
@@ -102,7 +103,7 @@ export function MyPoolScreen() {
           setError('');
         },
         (failure: unknown) => {
-          if (current) setError((failure instanceof Error && failure.message) || 'Failed to load your pools');
+          if (current) setError(errorMessage(failure) || 'Failed to load your pools');
         },
       )
       .finally(() => {

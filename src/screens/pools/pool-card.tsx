@@ -3,6 +3,7 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { KoraCheckoutRequest } from '@/components/kora-checkout-modal';
+import { errorMessage } from '@/lib/error-message';
 import { formatUSD } from '@/lib/format';
 import { poolDisplayName, type PoolDetail, type PoolSummary } from '@/lib/pool-model';
 import { useExpirationCountdown } from '@/lib/use-expiration-countdown';
@@ -38,7 +39,7 @@ const RED = '#ef4444';
 const SKY = '#0ea5e9';
 
 function errorText(error: unknown, fallback: string): string {
-  return (error instanceof Error && error.message) || fallback;
+  return errorMessage(error) || fallback;
 }
 
 function share(part: number, whole: number): number {
