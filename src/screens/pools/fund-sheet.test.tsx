@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -9,13 +9,20 @@ import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { checkoutCustomer, FundSheet, type FundSheetProps } from './fund-sheet';
 
+const realImmediate = setImmediate;
+
 const isActive = (testID: string) => !screen.getByTestId(testID).props.accessibilityState?.disabled;
 
 describe('the fund sheet against the backend', () => {
   const stand = useStandInBackend();
   const world = () => stand.backend.ctx.world();
   const adaToken = () => issueSession(world(), 'usr_ada').accessToken;
-  afterEach(() => jest.restoreAllMocks());
+  // The sheet's motion runs on the fake clock, inside the test's own steps.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
   const setRate = (depositRate: unknown) => {
     (poolsWorld(world()).rates as { depositRate: unknown }).depositRate = depositRate;
   };
@@ -143,7 +150,8 @@ describe('the fund sheet against the backend', () => {
     renderSheet();
     fireEvent.press(screen.getByTestId('fund.agree'));
     await waitFor(() => expect(answered).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Let the answer reach the sheet before reading it.
+    for (let i = 0; i < 5; i += 1) await act(async () => new Promise((resolve) => realImmediate(resolve)));
     expect(screen.getByText('Loading rate…')).toBeTruthy();
     expect(screen.getByTestId('fund.total.ngn').props.children).toBe('—');
     expect(isActive('fund.proceed')).toBe(false);

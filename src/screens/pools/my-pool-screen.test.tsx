@@ -62,7 +62,9 @@ describe('My Pool screen against the backend', () => {
     });
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    // Answers still on their way land inside act before the screen is dropped.
+    await flushIo();
     jest.useRealTimers();
     jest.restoreAllMocks();
   });

@@ -34,6 +34,10 @@ function renderCard(listItem: PoolSummary, detail?: PoolDetail, over: Partial<Po
 
 const texts = () => screen.queryAllByText(/./).map((node) => node.props.children).flat().join(' | ');
 
+// Sheet motion and countdowns run on the fake clock, inside each test's own steps.
+beforeEach(() => jest.useFakeTimers({ now: new Date('2027-01-01T05:00:00.000Z') }));
+afterEach(() => jest.useRealTimers());
+
 describe('texts over list record and detail', () => {
   test.each<[string, Partial<PoolSummary>, PoolDetail | undefined, string[], string[]]>([
     [
@@ -133,9 +137,6 @@ describe('texts over list record and detail', () => {
 });
 
 describe('reservation countdown', () => {
-  beforeEach(() => jest.useFakeTimers({ now: new Date('2027-01-01T05:00:00.000Z') }));
-  afterEach(() => jest.useRealTimers());
-
   test('counts an active reservation down and stays at 0m 0s', () => {
     renderCard(
       poolRow({

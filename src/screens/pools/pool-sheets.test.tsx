@@ -10,6 +10,10 @@ import { AddSlotConfirmSheet, type AddSlotConfirmSheetProps } from './add-slot-c
 import { CredentialsSheet } from './credentials-sheet';
 import { PoolDetailSheet, type PoolDetailSheetProps } from './pool-detail-sheet';
 
+// The sheets' motion runs on the fake clock, inside each test's own steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('pool detail sheet', () => {
   const renderDetail = (over: Partial<PoolDetailSheetProps>) =>
     render(
@@ -78,8 +82,6 @@ describe('credentials sheet', () => {
       </PaneFrame>,
     );
 
-  afterEach(() => jest.useRealTimers());
-
   test('shows the live pool’s login and moves the copy mark on its own timers', async () => {
     renderCredentials(SEEDED_POOL_IDS.btcLive);
     expect(screen.getByTestId('credentials.loading')).toBeTruthy();
@@ -88,7 +90,6 @@ describe('credentials sheet', () => {
     expect(screen.getByText('inv-Read0nly!')).toBeTruthy();
     expect(screen.getByText('BTCUSD Pooled Account · Batch 1')).toBeTruthy();
 
-    jest.useFakeTimers();
     await act(async () => fireEvent.press(screen.getByTestId('credentials.copy.server')));
     expect(await Clipboard.getStringAsync()).toBe('VelquorMarkets-Live3');
     expect(screen.getByTestId('credentials.copied.server')).toBeTruthy();
