@@ -1,28 +1,9 @@
 import type { PoolDetail, PoolSummary } from '@/lib/pool-model';
+import { poolRow } from '@/test-support/my-pool-frame';
 
 import { addCheckRefusal, addRefusalHint, derivePoolCardValues } from './pool-card-values';
 
-const row = (over: Partial<PoolSummary> = {}): PoolSummary => ({
-  id: 'pool_fx_12',
-  type: 'forex',
-  status: 'OPEN',
-  poolPhase: 'OPEN',
-  currentBatch: 12,
-  slotsFilled: 3,
-  fundedSlots: 0,
-  totalSlots: 5,
-  remainingSlots: 2,
-  poolCapital: 200,
-  poolSlotFee: 15,
-  capitalPerInvestor: 200,
-  totalPoolSize: 1000,
-  userSlotCount: 1,
-  userSlotsInCurrentPool: 1,
-  maxSlotsPerUser: 3,
-  activeReservationExpiresAt: null,
-  expiredReservationExpiresAt: null,
-  ...over,
-});
+const row = (over: Partial<PoolSummary> = {}) => poolRow({ id: 'pool_fx_12', currentBatch: 12, ...over });
 
 describe('derived values over list record and detail', () => {
   test.each<[string, Partial<PoolSummary>, PoolDetail | undefined, Partial<ReturnType<typeof derivePoolCardValues>>]>([
