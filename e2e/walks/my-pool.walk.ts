@@ -89,6 +89,9 @@ export const walks: Walk[] = [
       await openMyPool(ctx);
       await fundFullBatch(ctx.page);
       await expectFunded(ctx.page);
+      // Both forced failures were used up by the confirmation's retries.
+      const world = (await ctx.backend.world()) as { forced?: { path: string }[] };
+      if (world.forced?.some((f) => f.path === '/api/payments/verify')) throw new Error('the confirmation was not retried');
     },
   },
   {
