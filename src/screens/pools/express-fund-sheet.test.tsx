@@ -55,7 +55,7 @@ describe('express FundSheet', () => {
     return { onOpenKoraPayment, onClose };
   }
 
-  const prepareAnswers = (reply: { status: number; body?: unknown; delayMs?: number }) =>
+  const prepareAnswers = (reply: { status: number; body?: unknown; delayMs?: number; drop?: boolean }) =>
     stand.backend.ctx.world().forced.push({ method: 'POST', path: PREPARE, times: 1, ...reply });
   const proceed = () => fireEvent.press(screen.getByTestId('express.sheet.proceed'));
   const agree = () => fireEvent.press(screen.getByTestId('express.sheet.agree'));
@@ -127,10 +127,11 @@ describe('express FundSheet', () => {
       await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     });
 
-    test.each<[string, { status: number; body?: unknown }, string]>([
+    test.each<[string, { status: number; body?: unknown; drop?: boolean }, string | RegExp]>([
       ['an answer without an amount', { status: 200, body: { reference: 'VQX-200' } }, FAILED_TEXT],
       ['an amount of nothing', { status: 200, body: { reference: 'VQX-201', amountNGN: 0 } }, FAILED_TEXT],
       ['a refusal', { status: 409, body: { message: 'This batch has no express slots left.' } }, 'This batch has no express slots left.'],
+      ['a lost connection, in the platform words', { status: 0, drop: true }, /fetch failed/],
     ])('%s stops in the sheet with its error, and a second try may follow', async (_name, reply, text) => {
       prepareAnswers(reply);
       const { onOpenKoraPayment, onClose } = renderSheet();

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { BottomSheet, SheetHandle, type BottomSheetHandle } from '@/components/bottom-sheet';
 import type { KoraCheckoutRequest } from '@/components/kora-checkout-modal';
+import { errorMessage } from '@/lib/error-message';
 import { formatNGN, formatPlainUSD, UNKNOWN_FIGURE } from '@/lib/format';
 import { poolColor, poolDisplayName, type ExpressPoolOffer } from '@/lib/pool-model';
 import { prepareExpressEntryPayment } from '@/services/pools-api';
@@ -119,7 +120,7 @@ export function FundSheet({
       });
       setVisible(false);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : FAILED_TEXT);
+      setError(errorMessage(failure) || FAILED_TEXT);
     } finally {
       busyRef.current = false;
       setBusy(false);

@@ -197,9 +197,11 @@ describe('ExpressPoolScreen', () => {
   });
 
   describe('a failed load', () => {
-    test.each<[string, { status: number; body?: unknown }, string]>([
+    test.each<[string, { status: number; body?: unknown; drop?: boolean }, string | RegExp]>([
       ['shows the backend message', { status: 503, body: { message: 'Express entry is paused for maintenance.' } }, 'Express entry is paused for maintenance.'],
       ['treats an answer without a list as failed', { status: 200, body: { success: true } }, 'Failed to load express pools.'],
+      // The platform's own words for a lost connection, whichever realm its error comes from.
+      ['shows a network failure as the platform words it', { status: 0, drop: true }, /fetch failed/],
     ])('%s, and "Retry" loads again', async (_name, reply, text) => {
       force(reply);
       renderAlone();

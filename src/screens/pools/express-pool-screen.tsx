@@ -5,6 +5,7 @@ import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KoraCheckoutModal, type KoraCheckoutRequest } from '@/components/kora-checkout-modal';
+import { errorMessage } from '@/lib/error-message';
 import { buildPoolsMyPoolHref } from '@/lib/pool-links';
 import { poolColor, type ExpressPoolOffer } from '@/lib/pool-model';
 import { useStillMounted } from '@/lib/use-still-mounted';
@@ -68,7 +69,7 @@ export default function ExpressPoolScreen({ visibilityActive = false }: ExpressP
             if (stillMounted()) setDeck({ offers, index: 0 });
           },
           (failure: unknown) => {
-            if (stillMounted()) setError(failure instanceof Error && failure.message ? failure.message : LOAD_FAILED);
+            if (stillMounted()) setError(errorMessage(failure) || LOAD_FAILED);
           },
         )
         .finally(() => {
