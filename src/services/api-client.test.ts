@@ -151,6 +151,42 @@ describe('assertOk through the real fetch path', () => {
   });
 });
 
+describe('404 answers', () => {
+  const failure = (client: typeof import('./api-client'), body: string) =>
+    client.assertOk(new Response(body, { status: 404 })).then(
+      () => undefined,
+      (error: unknown) => error as Error,
+    );
+  const TUNNEL_OFFLINE = /^The development tunnel to the API is offline/;
+  const PLAIN = /^Not found \(404\)\. The app calls your API at POST …\/api\/auth\/login\./;
+
+  test.each<[string, string, RegExp]>([
+    ['the tunnel error code as a JSON pair', '{"source":"ngrok","code":"3200"}', TUNNEL_OFFLINE],
+    ['a tunnel error name', '<html>ERR_NGROK_3200</html>', TUNNEL_OFFLINE],
+    ['a tunnel that was not found', 'Ngrok: Tunnel abc.ngrok.io NOT FOUND', TUNNEL_OFFLINE],
+    ['an endpoint on the free tunnel domain', 'The endpoint abc.ngrok-free.app is gone', TUNNEL_OFFLINE],
+    ['the tunnel name alone', 'served by ngrok', PLAIN],
+    ['the tunnel error code as a number', '{"source":"ngrok","code":3200}', PLAIN],
+    ['offline without the tunnel name', '<html>offline</html>', PLAIN],
+  ])('a body with %s', async (_case, body, message) => {
+    const error = await failure(loadClient({ apiBaseUrl: 'https://api.velquor.test' }), body);
+    expect(error).toMatchObject({ name: 'ApiHttpError', status: 404 });
+    expect(error?.message).toMatch(message);
+  });
+
+  test.each<[string, { apiBaseUrl?: string; apiProxyUrl?: string }, string | null]>([
+    ['a base URL', { apiBaseUrl: 'https://api.velquor.test/api' }, 'https://api.velquor.test/api/health'],
+    ['only a proxy origin', { apiProxyUrl: 'https://web.velquor.test' }, 'https://web.velquor.test/api/backend/health'],
+    ['no backend address', {}, null],
+    ['an address that begins with undefined', { apiBaseUrl: 'undefined/api' }, null],
+  ])('with %s the health address is offered only when known', async (_case, settings, health) => {
+    const error = await failure(loadClient(settings), '{"message":"Cannot POST"}');
+    expect(error?.message).toMatch(PLAIN);
+    if (health) expect(error?.message).toContain(` Try: GET ${health} `);
+    else expect(error?.message).not.toContain('Try: GET');
+  });
+});
+
 describe('app-update signal', () => {
   test('notify with an empty slot does nothing', () => {
     expect(() => notifyAppUpdateRequired()).not.toThrow();

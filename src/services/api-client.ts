@@ -1,5 +1,6 @@
 import { BUILD_SETTINGS, configuredAppVersion } from '@/constants/build-settings';
 import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
+import { asFilledText } from '@/lib/readers';
 
 export type HeaderSet = Record<string, string>;
 
@@ -93,12 +94,6 @@ function isTunnelOffline(bodyText: string): boolean {
   );
 }
 
-function filled(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  return trimmed === '' ? undefined : trimmed;
-}
-
 /** Completes for a 2xx answer; otherwise throws ApiHttpError with a text ready for the member. */
 export async function assertOk(res: Response): Promise<void> {
   if (res.status === 426) notifyAppUpdateRequired();
@@ -121,12 +116,12 @@ export async function assertOk(res: Response): Promise<void> {
       bodyText = JSON.stringify(body);
       const record = body as Record<string, unknown>;
       const candidate = record.message === undefined || record.message === null ? record.error : record.message;
-      const text = filled(candidate);
+      const text = asFilledText(candidate);
       if (text) {
         message = text;
         serverText = text;
       }
-      const hint = filled(record.hint);
+      const hint = asFilledText(record.hint);
       if (hint && !message.includes(hint)) {
         if (message === bare) {
           message = hint;

@@ -1,4 +1,4 @@
-import { asRecord } from '@/lib/readers';
+import { asFilledText, asRecord } from '@/lib/readers';
 
 import { apiUrl, defaultApiHeaders } from './api-client';
 
@@ -19,9 +19,8 @@ export type VersionCheck =
   | ({ kind: 'policy' } & VersionAnswer)
   | { kind: 'no-policy' };
 
-function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
+// Trimmed text; anything else, or blank text, counts as empty.
+const trimmedText = (value: unknown): string => asFilledText(value) ?? '';
 
 /** A version policy answer, or nothing unless both versions are given. */
 export function parsePayload(body: unknown): VersionAnswer | undefined {

@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+
 import type { ForcedReply } from '../../e2e/backend/store';
 import { SEEDED_PASSWORD } from '../../e2e/backend/store';
 import type { AuthExtra } from '../../e2e/backend/routes/auth';
@@ -132,6 +134,22 @@ describe('the auth operations against the stand-in backend', () => {
       const { value } = await result;
       expect(count()).toBe(1);
       expect(value).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String) });
+    });
+
+    test('a network failure raised in another realm is retried too', async () => {
+      const passThrough = globalThis.fetch;
+      let failures = 0;
+      globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+        if (failures > 0) return passThrough(input, init);
+        failures += 1;
+        return Promise.reject(runInNewContext('new TypeError("Network request failed")'));
+      }) as typeof fetch;
+      const result = settle(login(ADA, SEEDED_PASSWORD));
+      await flushIo();
+      await jest.advanceTimersByTimeAsync(1_500);
+      const { value, error } = await result;
+      expect(error).toBeUndefined();
+      expect(value).toMatchObject({ accessToken: expect.any(String) });
     });
 
     test('two time-outs give the time-out text after 91.5 s', async () => {

@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/error-message';
 import { asRecord } from '@/lib/readers';
 
 import { apiUrl, assertOk, mobileAppHeaders } from './api-client';
@@ -68,8 +69,7 @@ async function attempt(url: string, init: RequestInit): Promise<Attempt> {
 }
 
 function isNetworkFailure(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const message = error.message.toLowerCase();
+  const message = errorMessage(error)?.toLowerCase() ?? '';
   return message.includes('network') || message.includes('failed to fetch');
 }
 
