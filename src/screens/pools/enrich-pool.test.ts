@@ -1,17 +1,12 @@
 import type { ExpressPoolOffer } from '@/lib/pool-model';
+import { expressOffer } from '@/test-support/express-offer';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { enrichPool } from './enrich-pool';
 
-const offer = (prices: Partial<ExpressPoolOffer>): ExpressPoolOffer => ({
-  poolId: '65f0a1b2c3d4e5f600000002',
-  poolType: 'forex',
-  batch: 2,
-  totalSlots: 5,
-  remainingSlots: 2,
-  fundedSlots: 3,
-  ...prices,
-});
+// An offer as the backend sends it: prices only where the test gives them, no rate yet.
+const offer = (prices: Partial<ExpressPoolOffer>): ExpressPoolOffer =>
+  expressOffer({ poolCapital: undefined, poolSlotFee: undefined, ngnRate: undefined, ...prices });
 
 type StatusReply = { status: number; body?: unknown };
 const record = (data: unknown): StatusReply => ({ status: 200, body: { success: true, data } });

@@ -4,25 +4,13 @@ import { Text } from 'react-native';
 import { EXPRESS_POOL_IDS } from '../../../e2e/backend/routes/express';
 import { issueSession } from '../../../e2e/backend/store';
 import type { ExpressPoolOffer } from '@/lib/pool-model';
+import { expressOffer as offer } from '@/test-support/express-offer';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { FundSheet } from './express-fund-sheet';
 
 const PREPARE = '/api/payments/initialize-express-entry';
 const FAILED_TEXT = 'Payment could not be initiated. Please try again.';
-
-const offer = (over: Partial<ExpressPoolOffer> = {}): ExpressPoolOffer => ({
-  poolId: EXPRESS_POOL_IDS.forexFunding,
-  poolType: 'forex',
-  batch: 2,
-  totalSlots: 5,
-  remainingSlots: 2,
-  fundedSlots: 3,
-  poolCapital: 200,
-  poolSlotFee: 15,
-  ngnRate: 1650,
-  ...over,
-});
 
 describe('express FundSheet', () => {
   const stand = useStandInBackend();

@@ -2,23 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ExpressPoolOffer } from '@/lib/pool-model';
+import { expressOffer as offer } from '@/test-support/express-offer';
 
 import { PoolCard } from './express-pool-card';
 
 const colours = { textColor: '#111', labelColor: '#666', cardBg: '#fff', borderColor: '#ddd', sectionBg: '#f5f6f8' };
-
-const offer = (over: Partial<ExpressPoolOffer> = {}): ExpressPoolOffer => ({
-  poolId: '65f0a1b2c3d4e5f600000002',
-  poolType: 'forex',
-  batch: 2,
-  totalSlots: 5,
-  remainingSlots: 2,
-  fundedSlots: 3,
-  poolCapital: 200,
-  poolSlotFee: 15,
-  ngnRate: 1650,
-  ...over,
-});
 
 function renderCard(pool: ExpressPoolOffer) {
   const onJoin = jest.fn();
