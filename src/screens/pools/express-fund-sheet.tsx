@@ -14,7 +14,8 @@ import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
 
 import { EXPRESS_NGN_RATE } from './enrich-pool';
-import { slotTotal, tint } from './express-pool-card';
+import { slotTotal } from './express-pool-card';
+import { tint } from './pane-colors';
 
 const DARK_INK = '#11181C';
 const INFO_BLUE = '#2563eb';
@@ -153,7 +154,7 @@ export function FundSheet({
               if (error !== '') body.current?.scrollToEnd();
             }}
           >
-            <View style={[styles.box, { backgroundColor: tint(typeColor, '14'), borderColor: tint(typeColor, '55') }]}>
+            <View style={[styles.box, { backgroundColor: tint(typeColor, 0.08), borderColor: tint(typeColor, 0.33) }]}>
               <MaterialIcons name="bolt" size={18} color={typeColor} />
               <ThemedText style={[styles.boxText, { color: textColor }]}>
                 Express pool — fund now to secure your slot immediately. No reservation needed.
@@ -185,7 +186,7 @@ export function FundSheet({
               </View>
             </View>
 
-            <View style={[styles.box, styles.columnBox, { backgroundColor: tint(INFO_BLUE, '14'), borderColor: tint(INFO_BLUE, '55') }]}>
+            <View style={[styles.box, styles.columnBox, { backgroundColor: tint(INFO_BLUE, 0.08), borderColor: tint(INFO_BLUE, 0.33) }]}>
               <MaterialIcons name="attach-money" size={20} color={INFO_BLUE} />
               <View style={styles.boxColumn}>
                 <ThemedText style={[styles.boxTitle, { color: INFO_BLUE }]}>Pooled Trading</ThemedText>
@@ -195,7 +196,7 @@ export function FundSheet({
               </View>
             </View>
 
-            <View style={[styles.box, styles.columnBox, { backgroundColor: tint(PrimaryColor, '14'), borderColor: tint(PrimaryColor, '55') }]}>
+            <View style={[styles.box, styles.columnBox, { backgroundColor: tint(PrimaryColor, 0.08), borderColor: tint(PrimaryColor, 0.33) }]}>
               <MaterialIcons name="error-outline" size={20} color={PrimaryColor} />
               <View style={styles.boxColumn}>
                 <ThemedText style={[styles.boxTitle, { color: PrimaryColor }]}>Important Payment Information</ThemedText>

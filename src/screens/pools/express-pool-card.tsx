@@ -6,15 +6,12 @@ import { poolColor, poolDisplayName, type ExpressPoolOffer } from '@/lib/pool-mo
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
 
+import { tint } from './pane-colors';
+
 // Measured once: the carousel and the card keep this width for the module's life.
 export const EXPRESS_CARD_WIDTH = Dimensions.get('window').width - 40;
 
 const BUTTON_INK = '#11181C';
-
-/** A colour of six hex digits with an alpha byte added. */
-export function tint(color: string, alpha: string): string {
-  return `${color}${alpha}`;
-}
 
 /** The offer's slot total per slot in US dollars, when both figures are known. */
 export function slotTotal(pool: ExpressPoolOffer): number | undefined {
@@ -60,7 +57,7 @@ export function PoolCard({ pool, textColor, labelColor, cardBg, borderColor, sec
   return (
     <View testID="express.card" style={[styles.card, { backgroundColor: cardBg, borderColor: typeColor }]}>
       <View style={styles.header}>
-        <View style={[styles.iconTile, { backgroundColor: tint(typeColor, '22') }]}>
+        <View style={[styles.iconTile, { backgroundColor: tint(typeColor, 0.13) }]}>
           <MaterialIcons name="bolt" size={22} color={typeColor} />
         </View>
         <View style={styles.headerText}>
@@ -69,7 +66,7 @@ export function PoolCard({ pool, textColor, labelColor, cardBg, borderColor, sec
           </ThemedText>
           <ThemedText style={[styles.batch, { color: labelColor }]}>{`BATCH ${pool.batch}`}</ThemedText>
         </View>
-        <View style={[styles.badge, { backgroundColor: tint(typeColor, '22') }]}>
+        <View style={[styles.badge, { backgroundColor: tint(typeColor, 0.13) }]}>
           <MaterialIcons name="bolt" size={12} color={typeColor} />
           <ThemedText style={[styles.badgeText, { color: typeColor }]}>Express</ThemedText>
         </View>
@@ -100,7 +97,7 @@ export function PoolCard({ pool, textColor, labelColor, cardBg, borderColor, sec
         <StatCell label="TOTAL COST" value={formatPlainUSD(total)} {...cell} />
       </View>
 
-      <View style={[styles.notice, { backgroundColor: tint(typeColor, '14'), borderColor: tint(typeColor, '55') }]}>
+      <View style={[styles.notice, { backgroundColor: tint(typeColor, 0.08), borderColor: tint(typeColor, 0.33) }]}>
         <MaterialIcons name="bolt" size={16} color={typeColor} />
         <ThemedText style={[styles.noticeText, { color: textColor }]}>
           No reservation needed — fund directly to secure your slot immediately.
