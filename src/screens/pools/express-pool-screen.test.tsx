@@ -308,6 +308,24 @@ describe('ExpressPoolScreen', () => {
       expect(screen.getByText('Custom Pool Pooled Account')).toBeTruthy();
     });
 
+    test('the sheet opened again for the same offer starts unticked and without the earlier error', async () => {
+      force({ status: 409, body: { message: 'This batch has no express slots left.' } }, '/api/payments/initialize-express-entry', 'POST');
+      renderAlone();
+      await firstOffer();
+      fireEvent.press(screen.getByText('Fund This Pool'));
+      fireEvent.press(await screen.findByTestId('express.sheet.agree'));
+      fireEvent.press(screen.getByTestId('express.sheet.proceed'));
+      expect(await screen.findByText('This batch has no express slots left.')).toBeTruthy();
+      fireEvent.press(screen.getByText('Cancel'));
+      slideAway();
+      expect(screen.queryByText('Fund Pool')).toBeNull();
+
+      fireEvent.press(screen.getByText('Fund This Pool'));
+      expect(await screen.findByText('Please accept the pool terms to continue.')).toBeTruthy();
+      expect(screen.getByTestId('express.sheet.proceed')).toBeDisabled();
+      expect(screen.queryByText('This batch has no express slots left.')).toBeNull();
+    });
+
     test('closing the checkout leaves the carousel as it was, without a reload or the sheet', async () => {
       renderAlone();
       await firstOffer();
