@@ -254,11 +254,38 @@ describe('give back', () => {
     const { props } = renderCard(poolRow(over));
     fireEvent.press(screen.getByTestId('mypool.card.reduce'));
     expect(props.onReduceSlot).not.toHaveBeenCalled();
+    expect(props.onOpenDetail).not.toHaveBeenCalled();
   });
+});
 
+describe('taps on the card', () => {
   test('a tap on the card asks for the detail sheet', () => {
     const { props } = renderCard(poolRow());
     fireEvent.press(screen.getByTestId('mypool.card'));
     expect(props.onOpenDetail).toHaveBeenCalledTimes(1);
+  });
+
+  // An inactive button is still a button: its tap must not fall through to the card.
+  test.each<[string, string, Partial<PoolSummary>, PoolDetail | undefined]>([
+    ['"Add" at the member maximum', 'mypool.card.add', { userSlotsInCurrentPool: 3, slotsFilled: 4 }, undefined],
+    ['"Add" refused by the backend', 'mypool.card.add', {}, { canAddSlot: false }],
+    ['the locked fund box', 'mypool.card.fund.locked', { slotsFilled: 3 }, undefined],
+  ])('%s does nothing', (_name, testID, over, detail) => {
+    const { props } = renderCard(poolRow(over), detail);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(props.onOpenDetail).not.toHaveBeenCalled();
+    expect(props.onAddSlot).not.toHaveBeenCalled();
+    expect(props.onReduceSlot).not.toHaveBeenCalled();
+    expect(screen.queryByText('Confirm Add Slot')).toBeNull();
+  });
+
+  test.each([
+    ['"Add"', 'mypool.card.add', { isAddingSlot: true }],
+    ['the minus button', 'mypool.card.reduce', { isReducingSlot: true }],
+  ])('%s under way does nothing', (_name, testID, over) => {
+    const { props } = renderCard(poolRow({ userSlotsInCurrentPool: 2 }), undefined, over);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(props.onOpenDetail).not.toHaveBeenCalled();
+    expect(props.onReduceSlot).not.toHaveBeenCalled();
   });
 });

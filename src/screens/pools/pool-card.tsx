@@ -42,6 +42,9 @@ function errorText(error: unknown, fallback: string): string {
   return errorMessage(error) || fallback;
 }
 
+// An inactive button still takes its tap, so the card under it does not open the detail sheet.
+const ignoreTap = () => {};
+
 function share(part: number, whole: number): number {
   if (!(whole > 0)) return 0;
   return Math.min(1, Math.max(0, part / whole));
@@ -218,8 +221,7 @@ export function PoolCard(props: PoolCardProps) {
           <ThemedText style={[styles.caps, { color: labelColor }]}>ALLOCATION</ThemedText>
           <View style={styles.allocation}>
             <Pressable
-              onPress={reduceActive ? handleReduce : undefined}
-              disabled={!reduceActive}
+              onPress={reduceActive ? handleReduce : ignoreTap}
               style={[styles.minus, { borderColor }, v.reduceBlocked && styles.blocked]}
               accessibilityRole="button"
               accessibilityLabel="Remove slot"
@@ -239,8 +241,7 @@ export function PoolCard(props: PoolCardProps) {
               <ThemedText style={[styles.caps, { color: labelColor }]}>{`OF ${v.slotsPerMember} SLOTS`}</ThemedText>
             </View>
             <Pressable
-              onPress={addActive ? handleAddCheck : undefined}
-              disabled={!addActive}
+              onPress={addActive ? handleAddCheck : ignoreTap}
               style={[styles.add, { backgroundColor: addActive ? '#1e293b' : borderColor }]}
               accessibilityRole="button"
               accessibilityState={{ disabled: !addActive }}
@@ -341,9 +342,15 @@ export function PoolCard(props: PoolCardProps) {
                   <ThemedText style={styles.fundText}>Fund Pool</ThemedText>
                 </Pressable>
               ) : (
-                <View style={[styles.fund, styles.fundLocked]} testID="mypool.card.fund.locked">
+                <Pressable
+                  onPress={ignoreTap}
+                  style={[styles.fund, styles.fundLocked]}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: true }}
+                  testID="mypool.card.fund.locked"
+                >
                   <ThemedText style={[styles.fundText, styles.fundLockedText]}>Fund Pool (unlocks when full)</ThemedText>
-                </View>
+                </Pressable>
               )
             ) : null}
           </View>
