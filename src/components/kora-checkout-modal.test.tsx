@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -202,6 +204,9 @@ describe('KoraCheckoutModal against the stand-in backend', () => {
 
     test.each<[string, unknown, string]>([
       ['with a message', new ApiHttpError('Payment not found', 404), 'Payment not found'],
+      // A lost connection's error made by the platform's HTTP stack, outside the app's realm.
+      ['after a lost connection', runInNewContext('new TypeError("Network request failed")'), 'Network request failed'],
+      ['with an empty message', new Error(''), UNCONFIRMED_TEXT],
       ['without a message', 'no error object', UNCONFIRMED_TEXT],
     ])('five failures %s stop the spinner and show the failure with a way to close', async (_name, failure, text) => {
       const verifyCharge = jest.fn(() => Promise.reject(failure));

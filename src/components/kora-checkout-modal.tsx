@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { BUILD_SETTINGS } from '@/constants/build-settings';
+import { errorMessage } from '@/lib/error-message';
 import { showNotice } from '@/lib/notice';
 import { fetchKoraCheckoutHtml, verifyPoolPayment } from '@/services/pools-api';
 import { PrimaryColor } from '@/theme/colors';
@@ -50,7 +51,6 @@ export interface KoraCheckoutModalProps {
   openingText?: string | null;
   confirmingText?: string;
   confirmingColor?: string;
-  failureTextStyle?: TextStyle;
   /** The failure text stands in a strip set off by a hairline. */
   failureInStrip?: boolean;
   /** The web view shows its own loading indicator until the page has loaded. */
@@ -85,8 +85,9 @@ export async function confirmCharge(
   throw lastFailure;
 }
 
+// A lost connection's error may come from another realm: read it by shape.
 function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : UNCONFIRMED_TEXT;
+  return errorMessage(error) || UNCONFIRMED_TEXT;
 }
 
 export function KoraCheckoutModal({
@@ -103,7 +104,6 @@ export function KoraCheckoutModal({
   openingText = 'Opening Kora payment…',
   confirmingText = 'Confirming payment…',
   confirmingColor = '#666',
-  failureTextStyle,
   failureInStrip = false,
   showPageLoading = false,
 }: KoraCheckoutModalProps) {
@@ -202,7 +202,7 @@ export function KoraCheckoutModal({
   const failure = (
     <ThemedText
       testID="checkout.failure"
-      style={[failureInStrip ? styles.failureStrip : styles.failureText, failureTextStyle]}
+      style={failureInStrip ? styles.failureStrip : styles.failureText}
     >
       {confirmError}
     </ThemedText>
