@@ -1,6 +1,6 @@
 import { notificationRouteGroup } from '@/constants/notification-types';
 import { formQuery } from '@/lib/form-query';
-import { buildPoolsMyPoolHref, resolveNotificationPoolFocus } from '@/lib/pool-links';
+import { buildPoolsMyPoolHref, resolveNotificationPoolFocus, type PoolNotificationLike } from '@/lib/pool-links';
 import { asFilledText, asRecord, asText } from '@/lib/readers';
 
 /**
@@ -67,23 +67,12 @@ const LINKABLE_ROUTES = new Set([
 
 const HOME = '/(tabs)';
 
-interface NormalizedPayload {
-  type?: unknown;
-  title?: unknown;
-  message?: unknown;
-  link?: unknown;
-  data?: unknown;
-  poolId?: unknown;
-  poolType?: unknown;
-  batch?: unknown;
-}
-
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
 // A `meta` object inside `data` takes the place of `data` and lends the pool fields it holds.
-function normalizedPayload(payload: NotificationPayload): NormalizedPayload {
+function normalizedPayload(payload: NotificationPayload): PoolNotificationLike {
   const meta = asRecord(asRecord(payload.data)?.meta);
   const pick = (key: 'poolId' | 'poolType' | 'batch' | 'link') =>
     present(payload[key]) ? payload[key] : asText(meta?.[key]);
