@@ -4,9 +4,10 @@ import type { ReactNode } from 'react';
 
 import { issueSession } from '../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../e2e/backend/routes/pools-seed';
+import { authValue } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { AuthContext, type AuthContextValue } from './auth-context';
+import { AuthContext } from './auth-context';
 import {
   poolKeys,
   useAddPoolSlot,
@@ -16,19 +17,6 @@ import {
   useTradingCredentials,
 } from './pool-queries';
 import { queryClient } from './query-client';
-
-function session(token: string | null): AuthContextValue {
-  return {
-    token,
-    refreshToken: null,
-    user: null,
-    isAuthenticated: Boolean(token),
-    isLoading: false,
-    setAuth: async () => undefined,
-    setTokens: async () => undefined,
-    clearAuth: async () => undefined,
-  };
-}
 
 describe('poolKeys', () => {
   test('every key begins with the family root and holds no token', () => {
@@ -64,7 +52,7 @@ describe('pool accessors against the stand-in backend', () => {
   });
 
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AuthContext.Provider value={session(token)}>
+    <AuthContext.Provider value={authValue(token, null)}>
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     </AuthContext.Provider>
   );
