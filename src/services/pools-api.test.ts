@@ -10,6 +10,7 @@ import {
   fetchDepositRate,
   fetchKoraCheckoutHtml,
   fetchPoolDetail,
+  fetchPoolMessages,
   fetchPools,
   fetchPoolStatus,
   fetchTradingCredentials,
@@ -282,6 +283,7 @@ describe('the pools operations against the stand-in backend', () => {
     test.each<[string, () => Promise<unknown>, string, string | null]>([
       ['fetchPoolDetail', () => fetchPoolDetail(hostile), `/api/pools/${encodeURIComponent(hostile)}/status`, null],
       ['fetchTradingCredentials', () => fetchTradingCredentials(hostile, 't'), `/api/pools/${encodeURIComponent(hostile)}/trading-account`, null],
+      ['fetchPoolMessages', () => fetchPoolMessages(hostile, 't'), `/api/pools/${encodeURIComponent(hostile)}/messages`, null],
       ['fetchPools', () => fetchPools('forex&type=btcusd'), '/api/pools', 'forex&type=btcusd'],
       ['fetchPoolStatus', () => fetchPoolStatus('gold spot'), '/api/pools/status', 'gold spot'],
     ])('%s keeps a hostile id inside its own segment or value', async (_name, call, pathname, type) => {
@@ -317,6 +319,14 @@ describe('the pools operations against the stand-in backend', () => {
         tradingStartedAt: '2027-01-02T00:00:00Z',
         canAddSlot: true,
       });
+    });
+
+    test("fetchPoolMessages asks for 50 unless told otherwise and gives the answer's messages", async () => {
+      const messages = await fetchPoolMessages(SEEDED_POOL_IDS.btcLive, token());
+      expect(messages.map((m) => m.id)).toEqual(['pm_1', 'pm_2']);
+      await fetchPoolMessages(SEEDED_POOL_IDS.btcLive, token(), 1);
+      expect(sent.map((s) => s.url.searchParams.get('limit'))).toEqual(['50', '1']);
+      expect(sent[0]?.headers.authorization).toMatch(/^Bearer /);
     });
 
     test.each<[string, unknown, number | null]>([
