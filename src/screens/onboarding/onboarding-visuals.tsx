@@ -128,7 +128,7 @@ export function PooledInstitutionalVisual() {
       ]}
     >
       <View style={styles.header}>
-        <Label spaced>POOLED CAPITAL</Label>
+        <Label spaced>Pooled capital</Label>
         <Value>USD · Tier A</Value>
       </View>
       <View style={[styles.badge, { backgroundColor: tint(PrimaryColor, 0.16) }]}>
@@ -206,7 +206,7 @@ export function CapitalConfidenceVisual() {
       ]}
     >
       <View style={styles.header}>
-        <Label spaced>MANAGED ALLOCATION</Label>
+        <Label spaced>Managed allocation</Label>
         <Value style={{ fontSize: 16, fontWeight: '800', color: GREEN }}>+12.4%</Value>
       </View>
       <View style={[styles.badge, styles.iconBadge, { backgroundColor: tint(PrimaryColor, 0.12) }]}>
@@ -299,7 +299,7 @@ export function CommunityTradingVisual() {
       ]}
     >
       <View>
-        <Label spaced>SHARED PULSE</Label>
+        <Label spaced>Shared pulse</Label>
         <Value style={{ fontSize: 13, fontWeight: '800' }}>EURUSD · session</Value>
       </View>
       <View style={[styles.badge, styles.iconBadge, { backgroundColor: tint(AMBER, 0.14) }]}>
