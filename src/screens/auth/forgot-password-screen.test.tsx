@@ -95,8 +95,17 @@ describe('the forgotten-password request', () => {
     open();
     type('ada.okafor@example.com');
     fireEvent.press(screen.getByText('Send Reset Link'));
-    expect(await screen.findByTestId('forgot.error')).toBeTruthy();
+    // The JSON reader's own message, not the fallback for failures that are no error.
+    expect(await screen.findByTestId('forgot.error')).toHaveTextContent(/JSON/);
     expect(screen.getByTestId('forgot.form')).toBeTruthy();
+  });
+
+  test('a request that cannot be sent shows the HTTP client\'s own message', async () => {
+    force({ status: 0, drop: true, times: 1 });
+    open();
+    type('ada.okafor@example.com');
+    fireEvent.press(screen.getByText('Send Reset Link'));
+    expect(await screen.findByTestId('forgot.error')).toHaveTextContent('fetch failed');
   });
 
   test('locks the field and the button while the request runs, and "Back to Sign In" goes back', async () => {

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { errorMessage } from '@/lib/error-message';
 import { useForgotPassword } from '@/state/auth-operations';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
@@ -38,7 +39,7 @@ export function ForgotPasswordScreen() {
     request.mutate(trimmed, {
       onSuccess: () => setSentTo(trimmed),
       onError: (failure) =>
-        setError(failure instanceof Error ? failure.message : 'Something went wrong. Please try again.'),
+        setError(errorMessage(failure) ?? 'Something went wrong. Please try again.'),
     });
   };
 

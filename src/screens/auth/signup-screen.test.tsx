@@ -99,6 +99,15 @@ describe('the sign-up wizard', () => {
     expect(world().members.at(-1)).toMatchObject({ email: 'Chi.Eze@Example.com', referredBy: 'VLQR-AB123' });
   });
 
+  test('a request that cannot be sent shows the HTTP client\'s own message', async () => {
+    force('/api/auth/signup', { status: 0, drop: true, times: 1 });
+    await open();
+    await fillUpTo('referral');
+    next();
+    expect(await screen.findByText('fetch failed')).toBeTruthy();
+    expect(screen.queryByText('Signup failed. Please try again.')).toBeNull();
+  });
+
   test('shows the country list from the backend, keeping a chosen country by its label', async () => {
     await open();
     await fillUpTo('country');

@@ -16,6 +16,7 @@ import {
   SIGNUP_COUNTRY_CALLING_CODES,
   type CountryCallingCode,
 } from '@/constants/country-calling-codes';
+import { errorMessage } from '@/lib/error-message';
 import { formatDateMMDDYYYY, parseDateMMDDYYYY } from '@/lib/format';
 import { fetchCountryCallingCodes } from '@/services/country-codes-api';
 import { useSignup } from '@/state/auth-operations';
@@ -127,7 +128,7 @@ export function SignupScreen() {
     }
     signup.mutate(request, {
       onSuccess: () => router.replace({ pathname: '/verify-email', params: { email: request.email } }),
-      onError: (failure) => setError(failure instanceof Error ? failure.message : 'Signup failed. Please try again.'),
+      onError: (failure) => setError(errorMessage(failure) ?? 'Signup failed. Please try again.'),
     });
   };
 

@@ -77,6 +77,13 @@ describe('the e-mail verification screen', () => {
       expect(screen.queryByText('This email address is already verified.')).toBeNull();
     });
 
+    test('a resend that cannot be sent shows the HTTP client\'s own message in the error colour', async () => {
+      force('/api/auth/resend-verification', { status: 0, drop: true, times: 1 });
+      open('?email=chi.eze%40example.com');
+      fireEvent.press(screen.getByText('Resend verification email'));
+      expect(await screen.findByText('fetch failed')).toHaveStyle({ color: '#ef4444' });
+    });
+
     test('an address of blanks shows the button, which does nothing', async () => {
       // A pass-through entry that a request would use up.
       force('/api/auth/resend-verification', { status: 0, times: 1 });
@@ -120,6 +127,13 @@ describe('the e-mail verification screen', () => {
       open('?userId=u&token=t');
       await screen.findByText('Verification failed');
       expect(screen.getByTestId('verify.message')).toHaveTextContent('HTTP 400');
+    });
+
+    test('a verification that cannot be sent shows the HTTP client\'s own message', async () => {
+      force('/api/auth/verify-email', { status: 0, drop: true, times: 1 });
+      open('?userId=u&token=t');
+      await screen.findByText('Verification failed');
+      expect(screen.getByTestId('verify.message')).toHaveTextContent('fetch failed');
     });
 
     test('only one of the two parameters asks nothing', () => {

@@ -3,6 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '@/lib/error-message';
 import { useResendVerification, useVerifyEmail } from '@/state/auth-operations';
 import { PrimaryColor } from '@/theme/colors';
 
@@ -43,7 +44,7 @@ export function VerifyEmailScreen() {
         onError: (failure) => {
           setStatus('error');
           setMessage({
-            text: failure instanceof Error ? failure.message : 'Verification failed. The link may have expired.',
+            text: errorMessage(failure) ?? 'Verification failed. The link may have expired.',
             failed: true,
           });
         },
@@ -60,7 +61,7 @@ export function VerifyEmailScreen() {
       onSuccess: () => setMessage({ text: 'A new verification email has been sent.', failed: false }),
       onError: (failure) =>
         setMessage({
-          text: failure instanceof Error ? failure.message : 'Could not resend. Please try again.',
+          text: errorMessage(failure) ?? 'Could not resend. Please try again.',
           failed: true,
         }),
     });
