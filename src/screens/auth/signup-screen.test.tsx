@@ -143,6 +143,31 @@ describe('the sign-up wizard', () => {
     expect(screen.getByText('+44 — United Kingdom')).toBeTruthy();
   });
 
+  test('shows a server list exactly as it comes, repeated rows included', async () => {
+    const warn = jest.spyOn(console, 'error');
+    force('/api/country-calling-codes', {
+      status: 200,
+      body: [
+        { code: '+1', label: 'Canada' },
+        { code: '+44', label: 'United Kingdom' },
+        { code: '+1', label: 'Canada' },
+      ],
+    });
+    try {
+      await open();
+      await fillUpTo('country');
+      fireEvent.press(screen.getByTestId('signup.country'));
+      expect(screen.getAllByText(/^\+\d+ [^—]/).map((row) => row.props.children)).toEqual([
+        '+1 Canada',
+        '+44 United Kingdom',
+        '+1 Canada',
+      ]);
+      expect(warn.mock.calls.filter(([text]) => String(text).includes('same key'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   describe('each step checks only itself', () => {
     test.each<[string, string, () => void]>([
       ['fullName', 'Please enter your name', () => type('fullName', '   ')],

@@ -338,9 +338,10 @@ export function SignupScreen() {
         scrolls
         testID="signup.country.list"
       >
-        {countries.map((row) => (
+        {/* The backend's rows come as they are, repeats included: their place tells them apart. */}
+        {countries.map((row, index) => (
           <ChoiceRow
-            key={`${row.code} ${row.label}`}
+            key={index}
             label={`${row.code} ${row.label}`}
             onPress={() => {
               setCountry(row);
