@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AuthExtra } from '../../../e2e/backend/routes/auth';
 import type { ForcedReply } from '../../../e2e/backend/store';
@@ -134,6 +135,16 @@ describe('the e-mail verification screen', () => {
       open('?userId=u&token=t');
       await screen.findByText('Verification failed');
       expect(screen.getByTestId('verify.message')).toHaveTextContent('fetch failed');
+    });
+
+    test('a link that reaches the open screen later starts nothing and keeps the inbox view', async () => {
+      force('/api/auth/verify-email', { status: 0, times: 1 });
+      open('?email=chi.eze%40example.com');
+      act(() => router.setParams({ userId: 'usr_chi', token: 'ver_late' }));
+      await act(async () => {});
+      expect(screen.getByText('Check your inbox')).toBeTruthy();
+      expect(screen.queryByTestId('verify.spinner')).toBeNull();
+      expect(world().forced).toHaveLength(1);
     });
 
     test('only one of the two parameters asks nothing', () => {

@@ -32,7 +32,8 @@ export function VerifyEmailScreen() {
   const verify = useVerifyEmail();
   const resend = useResendVerification();
 
-  // Once, with the parameters the screen opened with.
+  // Once, with the parameters the screen opened with; a link that arrives later starts nothing.
+  const [verifiesOnOpen] = useState(wantsVerification);
   const opening = useRef({ wantsVerification, userId, token, verify: verify.mutate });
   useEffect(() => {
     const { wantsVerification: should, userId: id, token: code, verify: start } = opening.current;
@@ -74,7 +75,7 @@ export function VerifyEmailScreen() {
     </Pressable>
   );
 
-  if (wantsVerification && status === 'pending') {
+  if (wantsVerification && verifiesOnOpen && status === 'pending') {
     return (
       <AuthGround>
         <ActivityIndicator size="large" color={PrimaryColor} testID="verify.spinner" />
