@@ -18,6 +18,7 @@ import {
 } from '@/constants/country-calling-codes';
 import { errorMessage } from '@/lib/error-message';
 import { formatDateMMDDYYYY, parseDateMMDDYYYY } from '@/lib/format';
+import { useStillMounted } from '@/lib/use-still-mounted';
 import { fetchCountryCallingCodes } from '@/services/country-codes-api';
 import { useSignup } from '@/state/auth-operations';
 import { PrimaryColor } from '@/theme/colors';
@@ -72,16 +73,17 @@ export function SignupScreen() {
   const [error, setError] = useState('');
   const [open, setOpen] = useState<'country' | 'gender' | 'date' | null>(null);
 
+  const stillOpen = useStillMounted();
+
   const strength = useMemo(() => getPasswordStrength(texts.password), [texts.password]);
   const step = SIGNUP_STEPS[nav.step]!;
   const last = nav.step === LAST_STEP;
   const pickerDate = parseDateMMDDYYYY(texts.dob) ?? signupInitialDate();
 
   useEffect(() => {
-    let alive = true;
     fetchCountryCallingCodes().then(
       (rows) => {
-        if (!alive || rows.length === 0) return;
+        if (!stillOpen() || rows.length === 0) return;
         setCountries(rows);
         setCountry((selected) => rows.find((row) => row.label === selected.label) ?? rows[0]!);
       },
@@ -89,10 +91,7 @@ export function SignupScreen() {
         // The built-in list stays.
       },
     );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [stillOpen]);
 
   useEffect(() => {
     if (nav.pending === null) return;

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { useStillMounted } from '@/lib/use-still-mounted';
+
 export const SPLASH_HOLD_MS = 3700;
 export const SPLASH_FADE_MS = 500;
 
@@ -18,7 +20,7 @@ export function useSplashHold(
   navigate: (target: SplashTarget) => void,
 ): void {
   const navigated = useRef(false);
-  const open = useRef(true);
+  const stillOpen = useStillMounted();
   const latest = useRef({ fadeOut, navigate });
 
   useEffect(() => {
@@ -26,22 +28,15 @@ export function useSplashHold(
   });
 
   useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
     if (isLoading) return;
     const target: SplashTarget = isAuthenticated ? '/(tabs)' : '/onboarding';
     const timer = setTimeout(() => {
       latest.current.fadeOut((finished) => {
-        if (!finished || !open.current || navigated.current) return;
+        if (!finished || !stillOpen() || navigated.current) return;
         navigated.current = true;
         latest.current.navigate(target);
       });
     }, SPLASH_HOLD_MS);
     return () => clearTimeout(timer);
-  }, [isLoading, isAuthenticated]);
+  }, [isLoading, isAuthenticated, stillOpen]);
 }

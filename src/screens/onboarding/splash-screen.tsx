@@ -123,6 +123,14 @@ function useShift(value: SharedValue<number>) {
   return useAnimatedStyle(() => ({ transform: [{ translateY: value.value }] }));
 }
 
+/** A candle cluster bobs on its own and flickers with the other. */
+function useClusterMotion(bob: SharedValue<number>, flicker: SharedValue<number>) {
+  return useAnimatedStyle(() => ({
+    opacity: 0.22 + 0.1 * flicker.value,
+    transform: [{ translateY: bob.value }, { scaleY: 1 + 0.02 * flicker.value }],
+  }));
+}
+
 export function SplashScreen() {
   const router = useRouter();
   const { isLoading, isAuthenticated } = useAuth();
@@ -206,14 +214,8 @@ export function SplashScreen() {
     transform: [{ translateY: textTranslateY.value }, { scale: textScale.value * tradePulse.value }],
   }));
   const columnStyles = [useShift(columnOneShift), useShift(columnTwoShift), useShift(columnThreeShift)];
-  const leftClusterStyle = useAnimatedStyle(() => ({
-    opacity: 0.22 + 0.1 * candleFlicker.value,
-    transform: [{ translateY: candleLeftBob.value }, { scaleY: 1 + 0.02 * candleFlicker.value }],
-  }));
-  const rightClusterStyle = useAnimatedStyle(() => ({
-    opacity: 0.22 + 0.1 * candleFlicker.value,
-    transform: [{ translateY: candleRightBob.value }, { scaleY: 1 + 0.02 * candleFlicker.value }],
-  }));
+  const leftClusterStyle = useClusterMotion(candleLeftBob, candleFlicker);
+  const rightClusterStyle = useClusterMotion(candleRightBob, candleFlicker);
   const columnPlaces = [styles.columnLeft, styles.columnCentre, styles.columnRight];
   const clusterPlaces = [
     [styles.clusterLeft, leftClusterStyle],
