@@ -3,20 +3,9 @@ import { formQuery } from '@/lib/form-query';
 import { buildPoolsMyPoolHref, resolveNotificationPoolFocus, type PoolNotificationLike } from '@/lib/pool-links';
 import { asFilledText, asRecord, asText } from '@/lib/readers';
 
-/**
- * A notification as the router reads it: a stored item or a push payload.
- * Every member comes from outside and may be missing or of any kind.
- */
-export interface NotificationPayload {
-  type?: unknown;
-  title?: unknown;
-  message?: unknown;
+/** A notification as the router reads it: the pool links' shape, and the push body. */
+export interface NotificationPayload extends PoolNotificationLike {
   body?: unknown;
-  link?: unknown;
-  data?: unknown;
-  poolId?: unknown;
-  poolType?: unknown;
-  batch?: unknown;
   [key: string]: unknown;
 }
 
@@ -135,17 +124,9 @@ export function navigateFromNotificationPayload(router: NotificationRouteStack, 
 
 function notificationHref(payload: NotificationPayload): string {
   const normalized = normalizedPayload(payload);
+  // The focus reads the received type exactly; only the rules compare it trimmed and upper-cased.
+  const focus = resolveNotificationPoolFocus(normalized);
   const rawType = asText(normalized.type) ?? '';
-  const focus = resolveNotificationPoolFocus({
-    type: rawType,
-    title: asText(normalized.title) ?? '',
-    message: asText(normalized.message) ?? '',
-    link: normalized.link,
-    data: normalized.data,
-    poolId: normalized.poolId,
-    poolType: normalized.poolType,
-    batch: normalized.batch,
-  });
 
   const group = notificationRouteGroup(rawType.trim().toUpperCase());
   const title = (asText(normalized.title) ?? '').toLowerCase();
