@@ -172,6 +172,40 @@ describe('the backend registration', () => {
     await expect(push.syncPushToken('t', registration)).rejects.toMatchObject({ message });
   });
 
+  describe('withdrawing the registered token, best effort', () => {
+    const remembered = { deviceToken: registration.token, memberId: 'usr_ada', accessToken: 'stale' };
+
+    test('a refusal is logged and the withdrawal still ends; nothing is left to withdraw', async () => {
+      const { push } = load();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      push.rememberDeviceRegistration(remembered);
+      world().forced.push({ method: 'DELETE', path: '/api/notifications/push-token', status: 500, body: { message: 'down' }, times: 1 });
+      await expect(push.withdrawDeviceRegistration()).resolves.toBeUndefined();
+      expect(warn).toHaveBeenCalledWith('[push] token removal failed:', expect.any(Error));
+      expect(push.registeredDeviceToken('usr_ada')).toBeUndefined();
+    });
+
+    test('a stalled network holds the logout no longer than the server logout may', async () => {
+      const { push } = load();
+      jest.useFakeTimers();
+      try {
+        jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => {}));
+        push.rememberDeviceRegistration(remembered);
+        let ended = false;
+        const withdrawal = push.withdrawDeviceRegistration('fresh').then(() => {
+          ended = true;
+        });
+        await jest.advanceTimersByTimeAsync(11_999);
+        expect(ended).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        await withdrawal;
+        expect(ended).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+
   test('a refused delete falls back to its own text', async () => {
     const { push } = load();
     world().forced.push({ method: 'DELETE', path: '/api/notifications/push-token', status: 502, html: '', times: 1 });

@@ -1,4 +1,5 @@
 import { apiUrl, authHeaders } from '@/services/api-client';
+import { LOGOUT_LIMIT_MS } from '@/services/auth-api';
 
 /** What the device tells the backend so that pushes reach it. */
 export interface PushTokenRegistration {
@@ -56,17 +57,23 @@ export function rememberDeviceRegistration(accepted: DeviceRegistration): void {
 
 /**
  * Withdraws the registered device token from the backend, so that the next member
- * on this phone gets none of the previous member's pushes. Best effort: never fails.
+ * on this phone gets none of the previous member's pushes. Best effort: never fails,
+ * and waits at most as long as the server logout.
  */
 export async function withdrawDeviceRegistration(accessToken?: string | null): Promise<void> {
   const withdrawn = registration;
   registration = undefined;
   if (!withdrawn) return;
-  try {
-    await removePushToken(accessToken || withdrawn.accessToken, withdrawn.deviceToken);
-  } catch (error) {
+  const removal = removePushToken(accessToken || withdrawn.accessToken, withdrawn.deviceToken).catch((error: unknown) => {
     console.warn('[push] token removal failed:', error);
-  }
+  });
+  // A stalled network must not hold up the logout: wait no longer than its server call may.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, LOGOUT_LIMIT_MS);
+  });
+  await Promise.race([removal, limit]);
+  clearTimeout(timer);
 }
 
 /**
