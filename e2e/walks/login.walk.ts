@@ -90,6 +90,21 @@ export const walks: Walk[] = [
     },
   },
   {
+    name: 'login: the realtime connection closes when the update page replaces the app',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      await signIn(ctx);
+      for (let i = 0; i < 50 && (await backend.sockets()).length === 0; i += 1) await page.waitForTimeout(100);
+      if ((await backend.sockets()).length !== 1) throw new Error('the realtime connection did not open');
+      await backend.force({ method: 'GET', path: '/api/auth/me', status: 426, body: { message: 'Please update the app.' } });
+      await returnToForeground(page);
+      await expectText(page, 'Update Required');
+      for (let i = 0; i < 50 && (await backend.sockets()).length > 0; i += 1) await page.waitForTimeout(100);
+      const left = await backend.sockets();
+      if (left.length !== 0) throw new Error(`the realtime connection stayed open: ${JSON.stringify(left)}`);
+    },
+  },
+  {
     name: 'login: a refresh that fails lands on the login screen',
     async run(ctx) {
       const { page, backend } = ctx;

@@ -4,6 +4,7 @@ import type { Socket } from 'socket.io-client';
 
 import { issueSession } from '../../e2e/backend/store';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
+import { until } from '@/test-support/until';
 
 import { disconnectSocket, getSocket, SocketProvider, useSocket } from './socket';
 
@@ -17,14 +18,6 @@ describe('realtime connection', () => {
   async function serverSockets() {
     const sockets = await stand.backend.ctx.io.fetchSockets();
     return sockets.map((s) => ({ token: s.data.token as unknown, appVersion: s.data.appVersion as unknown }));
-  }
-
-  async function until(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
-    const started = Date.now();
-    while (!(await check())) {
-      if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
   }
 
   const connected = (socket: Socket) => until(() => socket.connected);
