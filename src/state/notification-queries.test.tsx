@@ -3,24 +3,11 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { issueSession } from '../../e2e/backend/store';
+import { authValue } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
-import { AuthContext, type AuthContextValue } from '@/state/auth-context';
+import { AuthContext } from '@/state/auth-context';
 
 import { notificationKeys, useNotifications } from './notification-queries';
-
-function session(token: string | null): AuthContextValue {
-  const noop = async () => {};
-  return {
-    token,
-    refreshToken: null,
-    user: null,
-    isAuthenticated: Boolean(token),
-    isLoading: false,
-    setAuth: noop,
-    setTokens: noop,
-    clearAuth: noop,
-  };
-}
 
 describe('notification queries', () => {
   const stand = useStandInBackend();
@@ -29,7 +16,7 @@ describe('notification queries', () => {
     return function Wrapper({ children }: { children: ReactNode }) {
       return (
         <QueryClientProvider client={client}>
-          <AuthContext.Provider value={session(token)}>{children}</AuthContext.Provider>
+          <AuthContext.Provider value={authValue(token, null)}>{children}</AuthContext.Provider>
         </QueryClientProvider>
       );
     };
