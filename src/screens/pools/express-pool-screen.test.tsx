@@ -6,26 +6,14 @@ import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 import { EXPRESS_POOL_IDS } from '../../../e2e/backend/routes/express';
 import { issueSession } from '../../../e2e/backend/store';
 import { SHEET_TIMING } from '@/components/bottom-sheet';
-import { AuthContext, type AuthContextValue } from '@/state/auth-context';
+import { AuthContext } from '@/state/auth-context';
 import { EmbeddedScreen } from '@/state/embedded-screen';
+import { authValue } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import ExpressPoolScreen from './express-pool-screen';
 
 const ELIGIBLE = '/api/express-entry/eligible';
-
-function authValue(token: string | null): AuthContextValue {
-  return {
-    token,
-    refreshToken: null,
-    user: token ? { id: 'usr_ada', email: 'ada.okafor@example.com', fullName: 'Ada Okafor', role: 'USER' } : null,
-    isAuthenticated: token !== null,
-    isLoading: false,
-    setAuth: jest.fn(),
-    setTokens: jest.fn(),
-    clearAuth: jest.fn(),
-  };
-}
 
 // The test's hold on the app's return to the foreground.
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
