@@ -3,6 +3,7 @@ import {
   formatDateYYYYMMDD,
   formatDetailDate,
   formatNGN,
+  formatPlainUSD,
   formatUSD,
   getContractDurationLabel,
   getContractExpiryDate,
@@ -158,5 +159,18 @@ describe('getContractExpiryDate', () => {
     getContractExpiryDate(start, 1);
     expect(start.getMonth()).toBe(0);
     expect(getContractExpiryDate(new Date(2027, 5, 1).toISOString(), 2).getMonth()).toBe(7);
+  });
+});
+
+describe('formatPlainUSD', () => {
+  test.each([
+    [215, '$215'],
+    [1650.5, '$1650.5'],
+    [200.1 + 15.2, '$215.3'],
+    [0.1 + 0.2, '$0.3'],
+    [1234567.89, '$1234567.89'],
+    [undefined, '—'],
+  ])('%p is written %p', (amount, text) => {
+    expect(formatPlainUSD(amount)).toBe(text);
   });
 });

@@ -33,7 +33,8 @@ export const UNKNOWN_FIGURE = '—';
 
 /** "$" and the plain number, without grouping or fixed decimals ($1650.5); "—" when unknown. */
 export function formatPlainUSD(amount: number | undefined): string {
-  return amount === undefined ? UNKNOWN_FIGURE : `$${amount}`;
+  // Twelve significant digits drop binary noise of sums (200.1 + 15.2) and keep real cents.
+  return amount === undefined ? UNKNOWN_FIGURE : `$${Number(amount.toPrecision(12))}`;
 }
 
 function counted(n: number, unit: string): string {
