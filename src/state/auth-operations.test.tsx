@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
@@ -24,7 +24,12 @@ describe('sign-in operations', () => {
     fetchSpy = jest.spyOn(globalThis, 'fetch');
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    // Unmount first: the cache keeps collection timers alive until it is cleared.
+    cleanup();
+    client.clear();
+    jest.restoreAllMocks();
+  });
 
   const force = (reply: ForcedReply) => stand.backend.ctx.world().forced.push(reply);
   const calls = (path: string) => fetchSpy.mock.calls.filter(([input]) => String(input).endsWith(path));

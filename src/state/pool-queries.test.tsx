@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { issueSession } from '../../e2e/backend/store';
@@ -48,6 +48,8 @@ describe('pool accessors against the stand-in backend', () => {
   });
   afterEach(() => {
     globalThis.fetch = passThrough;
+    // Unmount first: the cache keeps collection timers alive until it is cleared.
+    cleanup();
     client.clear();
   });
 
