@@ -61,35 +61,37 @@ export function RootLayout() {
 function NavigationFrame() {
   const scheme = useColorScheme();
   return (
-    <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+    <>
       <PushNotificationsBootstrap />
-      <SafeAreaView edges={['left', 'right']} style={styles.fill}>
-        <Stack initialRouteName="index">
-          <Stack.Screen name="index" options={noHeader} />
-          <Stack.Screen name="onboarding" options={noHeader} />
-          <Stack.Screen name="login" options={noHeader} />
-          <Stack.Screen name="forgot-password" options={noHeader} />
-          <Stack.Screen name="signup" options={noHeader} />
-          <Stack.Screen name="(tabs)" options={noHeader} />
-          <Stack.Screen name="profile" options={noHeader} />
-          <Stack.Screen name="notification-preferences" options={noHeader} />
-          <Stack.Screen name="withdrawal" options={noHeader} />
-          <Stack.Screen name="my-accounts" options={noHeader} />
-          <Stack.Screen name="package-detail" options={noHeader} />
-          <Stack.Screen name="referrals" options={noHeader} />
-          <Stack.Screen name="security" options={noHeader} />
-          <Stack.Screen name="verify-email" options={noHeader} />
-          <Stack.Screen name="community-chat" options={noHeader} />
-          <Stack.Screen name="forex-day-chat" options={noHeader} />
-          <Stack.Screen name="conversation-thread" options={noHeader} />
-          <Stack.Screen name="legal-docs/pool-account-terms" options={noHeader} />
-          <Stack.Screen name="legal-docs/terms-of-service" options={noHeader} />
-          <Stack.Screen name="legal-docs/risk-disclosure" options={noHeader} />
-          <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
-        </Stack>
+      <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+        <SafeAreaView edges={['left', 'right']} style={styles.fill}>
+          <Stack initialRouteName="index">
+            <Stack.Screen name="index" options={noHeader} />
+            <Stack.Screen name="onboarding" options={noHeader} />
+            <Stack.Screen name="login" options={noHeader} />
+            <Stack.Screen name="forgot-password" options={noHeader} />
+            <Stack.Screen name="signup" options={noHeader} />
+            <Stack.Screen name="(tabs)" options={noHeader} />
+            <Stack.Screen name="profile" options={noHeader} />
+            <Stack.Screen name="notification-preferences" options={noHeader} />
+            <Stack.Screen name="withdrawal" options={noHeader} />
+            <Stack.Screen name="my-accounts" options={noHeader} />
+            <Stack.Screen name="package-detail" options={noHeader} />
+            <Stack.Screen name="referrals" options={noHeader} />
+            <Stack.Screen name="security" options={noHeader} />
+            <Stack.Screen name="verify-email" options={noHeader} />
+            <Stack.Screen name="community-chat" options={noHeader} />
+            <Stack.Screen name="forex-day-chat" options={noHeader} />
+            <Stack.Screen name="conversation-thread" options={noHeader} />
+            <Stack.Screen name="legal-docs/pool-account-terms" options={noHeader} />
+            <Stack.Screen name="legal-docs/terms-of-service" options={noHeader} />
+            <Stack.Screen name="legal-docs/risk-disclosure" options={noHeader} />
+            <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+          </Stack>
+        </SafeAreaView>
         <StatusBar style="auto" />
-      </SafeAreaView>
-    </ThemeProvider>
+      </ThemeProvider>
+    </>
   );
 }
 
