@@ -1,5 +1,8 @@
 import { QueryClient, QueryObserver, MutationObserver } from '@tanstack/react-query';
 
+import { apiUrl, assertOk, defaultApiHeaders } from '@/services/api-client';
+import { useStandInBackend } from '@/test-support/stand-in-backend';
+
 import { queryClient, shouldRetryQuery } from './query-client';
 
 class StatusError extends Error {}
@@ -34,14 +37,14 @@ describe('queryClient defaults', () => {
     return client;
   }
 
-  async function attemptsOf(fail: () => Error) {
+  async function attemptsOf(fail: () => Error | Promise<never>) {
     const client = clientWithDefaults();
     let attempts = 0;
     const observer = new QueryObserver(client, {
       queryKey: ['probe'],
-      queryFn: () => {
+      queryFn: async () => {
         attempts += 1;
-        throw fail();
+        throw await fail();
       },
     });
     await new Promise<void>((resolve) => {
@@ -62,6 +65,25 @@ describe('queryClient defaults', () => {
 
   test('a bare 4xx gets one', async () => {
     expect(await attemptsOf(() => new StatusError('HTTP 409'))).toBe(1);
+  });
+
+  describe('backend failures as the backend client reports them', () => {
+    const stand = useStandInBackend();
+
+    async function readHealth(): Promise<never> {
+      const res = await fetch(apiUrl('/api/health'), { headers: defaultApiHeaders() });
+      await assertOk(res);
+      throw new Error('the forced failure did not arrive');
+    }
+
+    test.each([
+      ['a 409 without server text', 1, 409, undefined],
+      ['a 400 with its own message', 3, 400, { message: 'Slot limit reached' }],
+      ['a 500', 3, 500, undefined],
+    ])('%s gets %i attempt(s)', async (_, attempts, status, body) => {
+      stand.backend.ctx.world().forced.push({ method: 'GET', path: '/api/health', status, body, times: 5 });
+      expect(await attemptsOf(readHealth)).toBe(attempts);
+    });
   });
 
   test('a failed mutation is never retried', async () => {

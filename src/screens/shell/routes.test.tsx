@@ -1,4 +1,4 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -52,6 +52,14 @@ describe('route table', () => {
     renderRouter('./src/app', { initialUrl: '/modal' });
     expect(await screen.findByText('This is a modal')).toBeTruthy();
     expect(screen).toHavePathname('/modal');
+  });
+
+  test('the modal\'s link goes home and closes the modal', async () => {
+    renderRouter('./src/app', { initialUrl: '/modal' });
+    fireEvent.press(await screen.findByText('Go to home screen'));
+    expect(await screen.findByText('KESTRAVO')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    expect(screen.queryByText('This is a modal')).toBeNull();
   });
 
   test('the explore screen renders', async () => {
