@@ -30,6 +30,23 @@ export const walks: Walk[] = [
     },
   },
   {
+    name: 'a text given a weight is drawn in the matching face with no weight of its own',
+    async run({ page, app }) {
+      await page.goto(app);
+      // The splash word asks for weight 600 on the display face.
+      const word = page.getByText('KESTRAVO', { exact: true }).first();
+      await word.waitFor({ state: 'visible', timeout: 20_000 });
+      const drawn = await word.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { family: style.fontFamily.replace(/"/g, ''), weight: style.fontWeight };
+      });
+      // A weight above the face's own would make the browser fake a bolder one.
+      if (drawn.family !== 'Geist_600SemiBold' || drawn.weight !== '400') {
+        throw new Error(`drawn as ${drawn.family} at weight ${drawn.weight}`);
+      }
+    },
+  },
+  {
     name: 'the template modal shows its header',
     async run({ page, app }) {
       await page.goto(`${app}/modal`);

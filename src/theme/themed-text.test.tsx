@@ -33,7 +33,8 @@ describe('ThemedText', () => {
     );
     const style = styleOf('Hello');
     expect(style.fontFamily).toBe('Geist_600SemiBold');
-    expect(style.fontWeight).toBeUndefined();
+    // Cleared with null, which every platform's style resolver honours.
+    expect(style.fontWeight).toBeNull();
   });
 
   test('a family that is not a loaded face keeps the system face and its weight', () => {

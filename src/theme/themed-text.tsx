@@ -19,6 +19,12 @@ const variants: Record<ThemedTextType, TextStyle> = StyleSheet.create({
   link: { fontSize: 16, lineHeight: 30, fontFamily: FontFamily.ui, color: '#0a7ea4' },
 });
 
+// The weight is cleared with null: the web style resolver skips undefined values,
+// so an earlier weight would still reach the browser, which then fakes a bolder face.
+function faceWithoutWeight(face: string): TextStyle {
+  return { fontFamily: face, fontWeight: null as unknown as undefined };
+}
+
 export function ThemedText({
   style,
   lightColor,
@@ -32,7 +38,7 @@ export function ThemedText({
   const face = resolveLoadedFontFamily(merged.fontFamily, merged.fontWeight);
   return (
     <Text
-      style={[{ color }, variant, style, face ? { fontFamily: face, fontWeight: undefined } : undefined]}
+      style={[{ color }, variant, style, face ? faceWithoutWeight(face) : undefined]}
       {...rest}
     />
   );
