@@ -18,6 +18,15 @@ async function restOnPage(page: Page, index: number): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** Fails when the boxes of the first shown `a` and `b` texts overlap. */
+async function expectApart(page: Page, a: string, b: string): Promise<void> {
+  const [boxA, boxB] = await Promise.all([a, b].map((text) => page.getByText(text, { exact: true }).first().boundingBox()));
+  if (!boxA || !boxB) throw new Error(`"${a}" or "${b}" is not laid out`);
+  const overlap =
+    boxA.x < boxB.x + boxB.width && boxB.x < boxA.x + boxA.width && boxA.y < boxB.y + boxB.height && boxB.y < boxA.y + boxA.height;
+  if (overlap) throw new Error(`"${a}" is drawn over "${b}"`);
+}
+
 async function press(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).click();
 }
@@ -32,6 +41,7 @@ export const walks: Walk[] = [
       await expectText(page, 'POOLED ACCOUNT');
       // The browser run has no photo addresses, so the drawn visuals stand in.
       await expectText(page, '72% allocated');
+      await expectApart(page, 'Velquor', 'Pool access live');
       await press(page, 'onboarding.skip');
       await expectText(page, 'Welcome Back');
       await waitForPath(page, '/login');

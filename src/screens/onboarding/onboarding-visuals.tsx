@@ -357,7 +357,8 @@ export function SlideVisual({ id }: { id: string }) {
 const styles = StyleSheet.create({
   frame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#0d1117', padding: 14, overflow: 'hidden', gap: 8 },
   glow: { position: 'absolute' },
-  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The slide lays its "Velquor" badge over this corner; the first chip starts clear of it.
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingLeft: 80 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
