@@ -19,8 +19,8 @@ export class BackendControl {
     return this.post('version-policy', policy);
   }
   /** Make `method path` answer `status` (with `body`), `times` times or until cleared. */
-  force(spec: { method: string; path: string; status: number; body?: unknown; html?: string; times?: number; delayMs?: number; drop?: boolean }) {
-    return this.post('force', spec);
+  force(reply: { method: string; path: string; status: number; body?: unknown; html?: string; times?: number; delayMs?: number; drop?: boolean }) {
+    return this.post('force', reply);
   }
   /** Payment confirmation answers `status` with `message` for the next `times` attempts. */
   failVerify(times: number, message = 'Payment not confirmed yet. Please wait a moment.', status = 400) {

@@ -164,8 +164,8 @@ function controlRoutes(ctx: BackendContext, reset: () => void): Router {
   // { method, path (a trailing * matches a prefix; with a "?" the query counts too), status, body?, html?, times?, delayMs? };
   // status 0 with delayMs only delays the real answer.
   router.post('/__control/force', (req) => {
-    const spec = bodyRecord(req) as unknown as ForcedReply;
-    ctx.world().forced.push({ ...spec, method: String(spec.method ?? 'GET').toUpperCase() });
+    const reply = bodyRecord(req) as unknown as ForcedReply;
+    ctx.world().forced.push({ ...reply, method: String(reply.method ?? 'GET').toUpperCase() });
     return ok({ forced: ctx.world().forced.length });
   });
   router.post('/__control/clear-forced', () => {
