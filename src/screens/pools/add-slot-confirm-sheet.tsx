@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { SheetError } from '@/components/sheet-error';
 import { formatUSD } from '@/lib/format';
 import { PrimaryColor } from '@/theme/colors';
 import { ThemedText } from '@/theme/themed-text';
@@ -102,14 +103,7 @@ export function AddSlotConfirmSheet({
             </Pressable>
           </View>
 
-          {error ? (
-            <View style={styles.errorRow}>
-              <MaterialIcons name="error-outline" size={16} color="#ef4444" />
-              <ThemedText style={styles.errorText} testID="addslot.error">
-                {error}
-              </ThemedText>
-            </View>
-          ) : null}
+          {error ? <SheetError message={error} testID="addslot.error" /> : null}
         </View>
       </View>
     </Modal>
@@ -134,6 +128,4 @@ const styles = StyleSheet.create({
   cancelText: { fontSize: 15, fontWeight: '600' },
   confirm: { flex: 1.4, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   confirmText: { color: '#fff', fontSize: 15, fontWeight: '700' },
-  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  errorText: { flex: 1, color: '#ef4444', fontSize: 13, lineHeight: 18 },
 });

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomSheet, SheetHandle, type BottomSheetHandle } from '@/components/bottom-sheet';
+import { SheetError } from '@/components/sheet-error';
 import type { KoraCheckoutRequest } from '@/components/kora-checkout-modal';
 import { errorMessage } from '@/lib/error-message';
 import { formatNGN, formatPlainUSD, UNKNOWN_FIGURE } from '@/lib/format';
@@ -19,7 +20,6 @@ import { tint } from './pane-colors';
 
 const DARK_INK = '#11181C';
 const INFO_BLUE = '#2563eb';
-const ERROR_RED = '#ef4444';
 const FAILED_TEXT = 'Payment could not be initiated. Please try again.';
 
 export interface AllocRowProps {
@@ -240,12 +240,7 @@ export function FundSheet({
               <ThemedText style={[styles.agreeText, { color: textColor }]}>I agree to the Pool Terms & Conditions</ThemedText>
             </Pressable>
 
-            {error !== '' ? (
-              <View testID="express.sheet.error" style={styles.errorRow}>
-                <MaterialIcons name="error-outline" size={16} color={ERROR_RED} />
-                <ThemedText style={styles.errorText}>{error}</ThemedText>
-              </View>
-            ) : null}
+            {error !== '' ? <SheetError message={error} testID="express.sheet.error" /> : null}
           </ScrollView>
 
           <View style={[styles.footer, { borderTopColor: borderColor }]}>
@@ -321,8 +316,6 @@ const styles = StyleSheet.create({
   checkbox: { width: 22, height: 22, borderRadius: 4, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   checkboxOn: { backgroundColor: PrimaryColor, borderColor: PrimaryColor },
   agreeText: { flex: 1, fontSize: 14, lineHeight: 19 },
-  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  errorText: { flex: 1, color: ERROR_RED, fontSize: 13, lineHeight: 18 },
   footer: { paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth, gap: 10 },
   warnRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   warnText: { color: PrimaryColor, fontSize: 12, lineHeight: 16 },

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, SheetHandle, type BottomSheetHandle } from '@/components/bottom-sheet';
+import { SheetError } from '@/components/sheet-error';
 import type { KoraCheckoutRequest } from '@/components/kora-checkout-modal';
 import { errorMessage } from '@/lib/error-message';
 import { formatNGN, formatUSD } from '@/lib/format';
@@ -222,14 +223,7 @@ export function FundSheet({
           </ThemedText>
         </Pressable>
 
-        {prepareError ? (
-          <View style={styles.errorRow}>
-            <MaterialIcons name="error-outline" size={16} color="#ef4444" />
-            <ThemedText style={styles.errorText} testID="fund.error">
-              {prepareError}
-            </ThemedText>
-          </View>
-        ) : null}
+        {prepareError ? <SheetError message={prepareError} testID="fund.error" /> : null}
       </ScrollView>
 
       <View style={[styles.footer, { borderTopColor: borderColor }]}>
@@ -287,8 +281,6 @@ const styles = StyleSheet.create({
   checkbox: { width: 20, height: 20, borderRadius: 5, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   agreeText: { flex: 1, fontSize: 14, lineHeight: 20 },
   termsLink: { textDecorationLine: 'underline', fontWeight: '600' },
-  errorRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  errorText: { flex: 1, color: '#ef4444', fontSize: 13, lineHeight: 18 },
   footer: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth },
   cancel: { flex: 1, height: 48, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: 15, fontWeight: '600' },

@@ -398,7 +398,6 @@ export function MyPoolScreen() {
         />
       ) : null}
 
-
       {pendingCheckout ? (
         <KoraCheckoutModal
           visible
