@@ -158,3 +158,45 @@ export async function assertOk(res: Response): Promise<void> {
   }
   throw new ApiHttpError(message, status);
 }
+
+/** How long an ordinary backend call may take, its answer's body included. */
+export const REQUEST_LIMIT_MS = 30_000;
+export const REQUEST_TIMEOUT_TEXT = 'The server took too long to answer. Check your connection and try again.';
+
+// Statuses whose answers may not carry a body when rebuilt.
+const BODYLESS = new Set([101, 204, 205, 304]);
+
+/**
+ * The one way to call the backend: fetches `path` (through `apiUrl`) and reads
+ * the whole answer within `timeoutMs`, so a stalled connection fails with a
+ * clear text instead of spinning for ever. Gives the answer with its body
+ * already read, ready for `assertOk` and `json()`.
+ */
+export async function apiFetch(path: string, init: RequestInit = {}, timeoutMs = REQUEST_LIMIT_MS): Promise<Response> {
+  const url = apiUrl(path);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const outer = init.signal;
+  const forward = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', forward);
+  try {
+    const res = await fetch(url, { ...init, signal: controller.signal });
+    const text = await res.text();
+    return new Response(BODYLESS.has(res.status) ? null : text, {
+      status: res.status,
+      statusText: res.statusText,
+      headers: res.headers,
+    });
+  } catch (error) {
+    if (timedOut) throw new Error(REQUEST_TIMEOUT_TEXT);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
+  }
+}
