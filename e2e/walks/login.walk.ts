@@ -26,6 +26,19 @@ async function returnToForeground(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
+/** Waits until the stored access token is no longer `old`, and gives the new one. */
+async function waitForNewToken(page: Page, old: string): Promise<string> {
+  const renewed = await page.waitForFunction(
+    (previous) => {
+      const token = sessionStorage.getItem('auth.accessToken');
+      return token !== null && token !== previous ? token : null;
+    },
+    old,
+    { timeout: 15_000 },
+  );
+  return (await renewed.jsonValue()) as string;
+}
+
 async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
 }
@@ -76,14 +89,7 @@ export const walks: Walk[] = [
       await expectText(page, 'Payments');
       await backend.expireAccessTokens();
       await returnToForeground(page);
-      await page.waitForFunction(
-        (old) => {
-          const token = sessionStorage.getItem('auth.accessToken');
-          return token !== null && token !== old;
-        },
-        session.accessToken,
-        { timeout: 15_000 },
-      );
+      await waitForNewToken(page, session.accessToken);
       await page.waitForTimeout(1_000);
       await waitForPath(page, '/payments');
       if (refreshes.count() !== 1) throw new Error(`expected one refresh, saw ${refreshes.count()}`);
@@ -134,15 +140,7 @@ export const walks: Walk[] = [
       await backend.expireAccessTokens();
       // A new selection reads the pools at once, with the expired token.
       await page.getByTestId('mypool.dot.1').click();
-      const renewed = await page.waitForFunction(
-        (old) => {
-          const token = sessionStorage.getItem('auth.accessToken');
-          return token !== null && token !== old ? token : null;
-        },
-        session.accessToken,
-        { timeout: 15_000 },
-      );
-      const token = (await renewed.jsonValue()) as string;
+      const token = await waitForNewToken(page, session.accessToken);
       for (let i = 0; i < 100 && !reads.some((r) => r.bearer === `Bearer ${token}` && r.status === 200); i += 1) {
         await page.waitForTimeout(100);
       }
@@ -179,14 +177,7 @@ export const walks: Walk[] = [
       await expectText(page, 'My Pool');
 
       await returnToForeground(page);
-      await page.waitForFunction(
-        (old) => {
-          const token = sessionStorage.getItem('auth.accessToken');
-          return token !== null && token !== old;
-        },
-        session.accessToken,
-        { timeout: 15_000 },
-      );
+      await waitForNewToken(page, session.accessToken);
       await expectText(page, 'BATCH 4');
       await waitForPath(page, '/my-pool');
       if (refreshes.count() !== 2) throw new Error(`expected two refreshes, saw ${refreshes.count()}`);
