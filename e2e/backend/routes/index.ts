@@ -1,6 +1,7 @@
 import type { RouteFamily } from '../context';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
+import { chatControlRoutes, chatRoutes } from './chat';
 import { expressRoutes } from './express';
 import { inboxRoutes } from './inbox';
 import { notificationsRoutes } from './notifications';
@@ -12,6 +13,7 @@ import { signupRoutes } from './signup';
 export const ROUTE_FAMILIES: RouteFamily[] = [
   appRoutes,
   authRoutes,
+  chatRoutes,
   inboxRoutes,
   notificationsRoutes,
   signupRoutes,
@@ -19,3 +21,6 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   poolRoutes,
   paymentRoutes,
 ];
+
+// Families that add to the control surface under /__control/.
+export const CONTROL_FAMILIES: RouteFamily[] = [chatControlRoutes];
