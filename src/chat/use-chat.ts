@@ -23,6 +23,7 @@ import {
   removeTyping,
   replaceWithHistory,
 } from '@/chat/message-list';
+import { quietly } from '@/chat/quiet-load';
 import { uploadImage as uploadToImageHost } from '@/chat/upload-image';
 import { useOutbox } from '@/chat/use-outbox';
 import { asNumber, asText } from '@/lib/readers';
@@ -50,11 +51,6 @@ export function settingsRoomOf(roomId: unknown): string {
 }
 
 const failureText = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
-
-/** Runs a load that fails silently: what was held stays. */
-function quietly(load: () => Promise<void>): Promise<void> {
-  return load().catch(() => undefined);
-}
 
 /** The engine behind every community room. */
 export function useChat({ token, roomId, enabled, currentUserId = '', currentUsername = '' }: UseChatInput): ChatHook {

@@ -3,7 +3,10 @@ import type { ReactNode } from 'react';
 import { io, type Socket } from 'socket.io-client';
 
 import { issueSession } from '../../e2e/backend/store';
+import type { AuthUser } from '@/services/auth-api';
+import { AuthContext } from '@/state/auth-context';
 import { disconnectSocket, getSocket, SocketProvider } from '@/state/socket';
+import { ADA, authValue } from '@/test-support/my-pool-frame';
 import type { Backend } from '../../e2e/backend/server';
 import { TEST_BASE_URL } from '@/test-support/stand-in-backend';
 import { until } from '@/test-support/until';
@@ -23,17 +26,22 @@ export function recordOutgoing(socket: Socket): { event: string; payload: unknow
   return sent;
 }
 
-/** Runs `hook` inside the app's realtime provider for `token`, once the client is connected. */
+/** Runs `hook` signed in as `user` inside the app's realtime provider for `token`, once the client is connected. */
 export async function renderOnSocket<Props, Result>(
   token: string,
   hook: (props: Props) => Result,
   initialProps: Props,
-  { waitForConnection = true } = {},
+  { waitForConnection = true, user = ADA }: { waitForConnection?: boolean; user?: AuthUser } = {},
 ) {
   const socket = getSocket(token);
   const sent = recordOutgoing(socket);
   if (waitForConnection) await until(() => socket.connected);
-  const wrapper = ({ children }: { children: ReactNode }) => <SocketProvider token={token}>{children}</SocketProvider>;
+  const session = authValue(token, user);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthContext.Provider value={session}>
+      <SocketProvider token={token}>{children}</SocketProvider>
+    </AuthContext.Provider>
+  );
   const view = renderHook(hook, { initialProps, wrapper });
   return { ...view, socket, sent };
 }
