@@ -7,6 +7,7 @@ import { notificationsRoutes } from './notifications';
 import { paymentRoutes } from './payments';
 import { poolRoutes } from './pools';
 import { signupRoutes } from './signup';
+import { walletRoutes } from './wallet';
 
 // Each backend family registers its endpoints here.
 export const ROUTE_FAMILIES: RouteFamily[] = [
@@ -18,4 +19,5 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   expressRoutes,
   poolRoutes,
   paymentRoutes,
+  walletRoutes,
 ];
