@@ -16,7 +16,7 @@ import { DropdownList, FilterChip } from './filter-chip';
 import { TX_PERIOD_LABELS, type DisplayTransaction } from './transaction-display';
 import { TxCard } from './tx-card';
 import { TxDetailSheet } from './tx-detail-sheet';
-import { useTransactionHistory, type HistoryFilters } from './use-transaction-history';
+import { TX_PAGE_SIZE, useTransactionHistory, type HistoryFilters } from './use-transaction-history';
 import { useWalletColors, type WalletColors } from './wallet-colors';
 
 type FilterName = keyof HistoryFilters;
@@ -157,9 +157,9 @@ export function TransactionsScreen() {
           { paddingTop: embedded ? 16 : insets.top + 20, paddingBottom: insets.bottom + 32 },
         ]}
         keyboardShouldPersistTaps="handled"
-        // A long history stays light: about one screen above and below the view is drawn.
+        // A first page draws at once; a long history keeps about one screen above and below the view.
+        initialNumToRender={TX_PAGE_SIZE + 4}
         windowSize={3}
-        initialNumToRender={10}
         maxToRenderPerBatch={10}
         testID="transactions.list"
       />
