@@ -10,11 +10,11 @@ import {
   fetchWalletBalance,
   fetchWithdrawalMethods,
   FX_RATE_ERROR_TEXT,
-  INVALID_ANSWER_TEXT,
   otpExpiryMinutes,
   setDefaultWithdrawalMethod,
   transactionQueryString,
 } from './wallet-api';
+import { UNREADABLE_ANSWER_TEXT } from './api-client';
 
 describe('wallet operations against the backend', () => {
   const stand = useStandInBackend();
@@ -75,7 +75,7 @@ describe('wallet operations against the backend', () => {
       ['an answer that is not a record', [{ id: 1 }]],
     ])('%s is a failed load, not an empty page', async (_, body) => {
       force({ path: '/api/wallet/transactions', status: 200, body });
-      await expect(fetchTransactions(token())).rejects.toThrow(INVALID_ANSWER_TEXT);
+      await expect(fetchTransactions(token())).rejects.toThrow(UNREADABLE_ANSWER_TEXT);
     });
 
     test('a refused call passes the backend’s message on', async () => {

@@ -1,6 +1,15 @@
 import { formQuery } from '@/lib/form-query';
 import { asNumber, asRecord, asText, type UnknownRecord } from '@/lib/readers';
-import { apiFetch, assertOk, authHeaders, defaultApiHeaders } from '@/services/api-client';
+import {
+  apiFetch,
+  assertOk,
+  authHeaders,
+  defaultApiHeaders,
+  pathSegment,
+  readJson,
+  readJsonRecord,
+  UNREADABLE_ANSWER_TEXT,
+} from '@/services/api-client';
 
 // The wallet's backend calls and the tables that name wallet transactions.
 
@@ -100,28 +109,18 @@ export const TX_STATUS_LABELS: Readonly<Record<string, string>> = {
   REVERSED: 'Reversed',
 };
 
-export const INVALID_ANSWER_TEXT = 'The server sent an answer the app cannot read. Please try again.';
-
-// Ids come from answers and links: never let one reshape the path.
-function seg(id: string): string {
-  if (id === '.' || id === '..') throw new Error('Invalid account id');
-  return encodeURIComponent(id);
-}
-
 /** Fetches, checks and parses one call; a body that is no JSON record is unreadable. */
 async function call(path: string, init: RequestInit): Promise<UnknownRecord> {
   const res = await apiFetch(path, init);
   await assertOk(res);
-  const body = asRecord(await res.json());
-  if (!body) throw new Error(INVALID_ANSWER_TEXT);
-  return body;
+  return readJsonRecord(res);
 }
 
 /** A list member: absent gives none, anything but a list fails the read. */
 function listMember(body: UnknownRecord, key: string): unknown[] {
   const value = body[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error(INVALID_ANSWER_TEXT);
+  if (!Array.isArray(value)) throw new Error(UNREADABLE_ANSWER_TEXT);
   return value;
 }
 
@@ -219,11 +218,11 @@ async function send(path: string, method: string, token: string): Promise<void> 
 }
 
 export async function deleteWithdrawalMethod(token: string, id: string): Promise<void> {
-  await send(`/api/withdrawal-methods/${seg(id)}`, 'DELETE', token);
+  await send(`/api/withdrawal-methods/${pathSegment(id)}`, 'DELETE', token);
 }
 
 export async function setDefaultWithdrawalMethod(token: string, id: string): Promise<void> {
-  await send(`/api/withdrawal-methods/${seg(id)}/default`, 'PATCH', token);
+  await send(`/api/withdrawal-methods/${pathSegment(id)}/default`, 'PATCH', token);
 }
 
 export const DEFAULT_OTP_EXPIRY_MINUTES = 10;
@@ -253,8 +252,9 @@ export async function verifyWithdrawalOtp(token: string, withdrawalId: string, o
     body: JSON.stringify({ withdrawalId, otp }),
   });
   await assertOk(res);
-  const text = await res.text();
-  return text === '' ? undefined : (JSON.parse(text) as unknown);
+  // Nothing reads the body, so an empty one is as good as any.
+  const text = await res.clone().text();
+  return text.trim() === '' ? undefined : readJson(res);
 }
 
 export async function fetchWithdrawalHistory(token: string): Promise<unknown> {

@@ -5,6 +5,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { issueSession } from '../../../e2e/backend/store';
 import { REPEATED_TX_ID, walletWorld } from '../../../e2e/backend/routes/wallet-seed';
+import { UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 import { PaneFrame } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -202,7 +203,7 @@ describe('Transaction history against the backend', () => {
     test('an unreadable page is a failed load, not "No transactions found."', async () => {
       world().forced.push({ method: 'GET', path: '/api/wallet/transactions', status: 200, body: { transactions: 'none' }, times: 1 });
       open();
-      await waitForText('The server sent an answer the app cannot read. Please try again.');
+      await waitForText(UNREADABLE_ANSWER_TEXT);
       expect(screen.queryByText('No transactions found.')).toBeNull();
     });
 

@@ -1,7 +1,7 @@
 /**
  * @timezone Africa/Lagos
  */
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiTxToLocal } from './transaction-display';
@@ -28,6 +28,13 @@ const timeline = () =>
     .filter((text): text is string => typeof text === 'string' && text !== '');
 
 describe('transaction detail sheet', () => {
+  // The sheet's slide runs on the test's clock and ends inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   test('a pool payment names its own pool and batch', () => {
     show({ id: 'p', type: 'pool', status: 'processing', amount: 215, pool: { poolType: 'btcusd', poolBatch: 2 } });
     expect(screen.getByTestId('txdetail.amount').props.children).toBe('$215.00 USD');
