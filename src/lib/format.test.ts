@@ -3,6 +3,9 @@ import {
   formatDateYYYYMMDD,
   formatDetailDate,
   formatFixedDecimals,
+  formatGroupedNumber,
+  formatUSDCents,
+  maskAccountNumber,
   formatLongDate,
   formatNGN,
   formatPlainUSD,
@@ -197,5 +200,35 @@ describe('formatLongDate', () => {
   test('day without a leading zero, the full month and the year', () => {
     expect(formatLongDate(new Date(2027, 2, 5))).toBe('5 March 2027');
     expect(formatLongDate(new Date(2026, 8, 30))).toBe('30 September 2026');
+  });
+});
+
+describe('withdrawal figures', () => {
+  test.each<[number, string]>([
+    [12.5, '$12.50'],
+    [1500, '$1,500.00'],
+    [0, '$0.00'],
+    [10.129, '$10.13'],
+    [1234567.895, '$1,234,567.90'],
+  ])('formatUSDCents(%p) is %p', (amount, text) => {
+    expect(formatUSDCents(amount)).toBe(text);
+  });
+
+  test.each<[number, string]>([
+    [1480.25, '1,480.25'],
+    [1550, '1,550'],
+    [1480.12345, '1,480.123'],
+    [150000, '150,000'],
+  ])('formatGroupedNumber(%p) is %p', (amount, text) => {
+    expect(formatGroupedNumber(amount)).toBe(text);
+  });
+
+  test.each<[string, string]>([
+    ['0123456789', '••••••6789'],
+    ['GB29NWBK60161331926819', '••••••••••••••••••6819'],
+    ['123', '123'],
+    ['', ''],
+  ])('maskAccountNumber(%p) is %p', (number, masked) => {
+    expect(maskAccountNumber(number)).toBe(masked);
   });
 });
