@@ -54,6 +54,28 @@ export function relativeTime(dateTime: string): string {
   return counted(days, 'day');
 }
 
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The full month name and the year in the device's time zone ("March 2027"); an unreadable date comes back as given. */
+export function formatMemberSince(dateTime: string): string {
+  const date = new Date(dateTime);
+  if (Number.isNaN(date.getTime())) return dateTime;
+  return `${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /** Whole digits with a comma between groups of three. */
@@ -73,7 +95,7 @@ function roundDecimalText(text: string, decimals: number): string {
 }
 
 /** A non-negative amount with at most `decimals` decimals, no trailing zeros, grouped. */
-function groupedDecimal(amount: number, decimals: number): string {
+function groupedDecimal(amount: number, decimals: number, keepZeros = false): string {
   // Like the en-US number format, round the shortest decimal that reads back as
   // the amount (7.0005 gives 7.001), not its exact binary value.
   let text: string;
@@ -81,7 +103,7 @@ function groupedDecimal(amount: number, decimals: number): string {
   else if (amount < 1e-6) text = amount.toFixed(7);
   else text = String(amount);
   const [whole = '0', fraction = ''] = roundDecimalText(text, decimals).split('.');
-  const kept = fraction.replace(/0+$/, '');
+  const kept = keepZeros ? fraction.padEnd(decimals, '0') : fraction.replace(/0+$/, '');
   return kept ? `${groupThousands(whole)}.${kept}` : groupThousands(whole);
 }
 
@@ -96,6 +118,11 @@ function signed(amount: number, write: (magnitude: number) => string): string {
 /** "$" and the amount in en-US grouping with at most three decimals, none forced ($1,650.5). */
 export function formatUSD(amount: number): string {
   return `$${signed(amount, (magnitude) => groupedDecimal(magnitude, 3))}`;
+}
+
+/** "$" and the amount in en-US grouping with exactly two decimals ($1,650.50). */
+export function formatUSDCents(amount: number): string {
+  return `$${signed(amount, (magnitude) => groupedDecimal(magnitude, 2, true))}`;
 }
 
 /** "₦" and the amount rounded to whole naira, halves upward, with comma grouping (₦1,651). */
