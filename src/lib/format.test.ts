@@ -1,10 +1,15 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import {
   formatDateMMDDYYYY,
   formatDateYYYYMMDD,
   formatDetailDate,
+  formatMemberSince,
   formatNGN,
   formatPlainUSD,
   formatUSD,
+  formatUSDCents,
   getContractDurationLabel,
   getContractExpiryDate,
   parseDateMMDDYYYY,
@@ -172,5 +177,59 @@ describe('formatPlainUSD', () => {
     [undefined, '—'],
   ])('%p is written %p', (amount, text) => {
     expect(formatPlainUSD(amount)).toBe(text);
+  });
+});
+
+describe('formatUSDCents', () => {
+  test.each<[number, string]>([
+    [12.5, '$12.50'],
+    [0, '$0.00'],
+    [1284.5, '$1,284.50'],
+    [1234567.891, '$1,234,567.89'],
+    [0.005, '$0.01'],
+    [1.005, '$1.01'],
+    [-42.1, '-$42.10'],
+    [-0.001, '$0.00'],
+  ])('%p reads %s', (amount, text) => {
+    expect(formatUSDCents(amount)).toBe(text);
+  });
+});
+
+describe('formatMemberSince in a pinned time zone', () => {
+  // The jest worker's zone is fixed when it starts, so each zone runs in a process of its own.
+  function inZone(timeZone: string, instants: string[]): string[] {
+    const script =
+      "import { formatMemberSince } from './src/lib/format';" +
+      `console.log(JSON.stringify(${JSON.stringify(instants)}.map(formatMemberSince)));`;
+    const out = execFileSync(join(process.cwd(), 'node_modules', '.bin', 'tsx'), ['-e', script], {
+      env: { ...process.env, TZ: timeZone },
+      encoding: 'utf8',
+    });
+    return JSON.parse(out) as string[];
+  }
+
+  test.each<[string, [string, string][]]>([
+    [
+      'America/New_York',
+      [
+        ['2025-03-01T00:00:00.000Z', 'February 2025'],
+        ['2025-03-01T05:00:00.000Z', 'March 2025'],
+        ['2026-01-01T03:00:00.000Z', 'December 2025'],
+      ],
+    ],
+    [
+      'Africa/Lagos',
+      [
+        ['2025-02-28T23:30:00.000Z', 'March 2025'],
+        ['2025-03-31T22:59:59.000Z', 'March 2025'],
+        ['2025-03-31T23:00:00.000Z', 'April 2025'],
+      ],
+    ],
+  ])('in %s, instants around a month start read their local month', (timeZone, cases) => {
+    expect(inZone(timeZone, cases.map(([instant]) => instant))).toEqual(cases.map(([, text]) => text));
+  });
+
+  test.each(['', 'not a date', '2025-13-45'])('%p comes back as given', (text) => {
+    expect(formatMemberSince(text)).toBe(text);
   });
 });

@@ -120,9 +120,10 @@ export function formatUSD(amount: number): string {
   return `$${signed(amount, (magnitude) => groupedDecimal(magnitude, 3))}`;
 }
 
-/** "$" and the amount in en-US grouping with exactly two decimals ($1,650.50). */
+/** The amount in en-US currency form with exactly two decimals: $1,650.50, -$42.10. */
 export function formatUSDCents(amount: number): string {
-  return `$${signed(amount, (magnitude) => groupedDecimal(magnitude, 2, true))}`;
+  const text = signed(amount, (magnitude) => `$${groupedDecimal(magnitude, 2, true)}`);
+  return text.startsWith('$') || text.startsWith('-$') ? text : `$${text}`;
 }
 
 /** "₦" and the amount rounded to whole naira, halves upward, with comma grouping (₦1,651). */
