@@ -13,15 +13,16 @@ import {
   withPools,
   type FirstReads,
   type HomeFigures,
+  type PoolStatusLabel,
 } from './home-figures';
 import { maskEmailForDisplay } from './user-menu';
 
 describe('who is signed in', () => {
-  test.each<[string, { fullName?: string; email?: string } | null, [string, string, string, string]]>([
+  test.each<[string, { fullName: string; email: string } | null, [string, string, string, string]]>([
     ['full name', { fullName: 'Ada Okafor', email: 'ada@example.com' }, ['Ada Okafor', 'A', 'Ada', 'ada@example.com']],
-    ['several words greet with the first', { fullName: 'ngozi ada okafor' }, ['ngozi ada okafor', 'N', 'ngozi', '']],
+    ['several words greet with the first', { fullName: 'ngozi ada okafor', email: '' }, ['ngozi ada okafor', 'N', 'ngozi', '']],
     ['no name: the local part', { fullName: '', email: 'tunde.b@example.com' }, ['tunde.b', 'T', 'tunde.b', 'tunde.b@example.com']],
-    ['no at-sign: the whole address', { email: 'tunde' }, ['tunde', 'T', 'tunde', 'tunde']],
+    ['no at-sign: the whole address', { fullName: '', email: 'tunde' }, ['tunde', 'T', 'tunde', 'tunde']],
     ['nothing at all', { fullName: '', email: '' }, ['—', '—', '—', '']],
     ['no user', null, ['—', '—', '—', '']],
   ])('%s', (_label, user, [displayName, initial, firstName, email]) => {
@@ -153,14 +154,14 @@ describe('the pool progress', () => {
     expect(progressShare(filled, total)).toBe(share);
   });
 
-  test.each<[string, number, number, string | undefined]>([
+  test.each<[PoolStatusLabel, number, number, string | undefined]>([
     ['Live', 0, 0, 'Trading is live!'],
     ['Pending', 5, 5, 'Pool is full. Trading will begin soon.'],
     ['Closed', 7, 5, 'Pool is full. Trading will begin soon.'],
     ['Paused', 2, 5, 'Pool is filling up. Waiting for more investors.'],
     ['Pending', 0, 0, undefined],
     ['—', 0, 5, undefined],
-  ] as const)('label %s with %i of %i shows %p', (label, filled, total, text) => {
+  ])('label %s with %i of %i shows %p', (label, filled, total, text) => {
     expect(poolBanner(label, filled, total)?.text).toBe(text);
   });
 });

@@ -10,6 +10,7 @@ import { useStillMounted } from '@/lib/use-still-mounted';
 import { navigateFromNotificationPayload } from '@/notifications/notification-router';
 import { fetchDashboard, fetchPoolStatusQuick, fetchProfile } from '@/services/account-api';
 import type { NotificationItem } from '@/services/notifications-api';
+import { fetchAllPools } from '@/services/pools-api';
 import { fetchWalletBalance } from '@/services/wallet-api';
 import { useAuth } from '@/state/auth-context';
 import { useLogout } from '@/state/auth-operations';
@@ -79,7 +80,6 @@ async function loadDashboard(
   const reads = await readFirst(token);
   apply((held) => withFirstReads(held, reads));
   try {
-    const { fetchAllPools } = await import('@/services/pools-api');
     const pools = await fetchAllPools(token);
     apply((held) => withPools(held, pools));
   } catch {
