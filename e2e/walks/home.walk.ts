@@ -29,7 +29,7 @@ export const walks: Walk[] = [
       await openHome(ctx);
       await expectText(page, 'Welcome back, Ada');
       await expectText(page, 'Pool: Live');
-      await expectText(page, '$1,284.50');
+      await expectText(page, '$1,250.75');
       // The bar follows Ada's own forex batch 4 (3 of 5), not the list's first batch (full).
       await expectText(page, '3 / 5 filled');
       await expectText(page, 'Trading is live!');

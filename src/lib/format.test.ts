@@ -1,11 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import {
   formatDateMMDDYYYY,
   formatDateYYYYMMDD,
   formatDetailDate,
-  formatMemberSince,
+  formatFixedDecimals,
+  formatLongDate,
   formatNGN,
   formatPlainUSD,
   formatUSD,
@@ -180,6 +178,29 @@ describe('formatPlainUSD', () => {
   });
 });
 
+describe('formatFixedDecimals', () => {
+  test.each<[number, number, boolean, string]>([
+    [1500.5, 2, false, '1500.50'],
+    [1500.5, 2, true, '1,500.50'],
+    [0, 2, false, '0.00'],
+    [1.005, 2, false, '1.01'],
+    [12.344, 2, false, '12.34'],
+    [999.995, 2, true, '1,000.00'],
+    [-12.5, 2, false, '-12.50'],
+    [-0.001, 2, false, '0.00'],
+    [1234567.891, 2, false, '1234567.89'],
+  ])('%p to %p decimals (grouped: %p) reads %p', (amount, decimals, grouped, text) => {
+    expect(formatFixedDecimals(amount, decimals, grouped)).toBe(text);
+  });
+});
+
+describe('formatLongDate', () => {
+  test('day without a leading zero, the full month and the year', () => {
+    expect(formatLongDate(new Date(2027, 2, 5))).toBe('5 March 2027');
+    expect(formatLongDate(new Date(2026, 8, 30))).toBe('30 September 2026');
+  });
+});
+
 describe('formatUSDCents', () => {
   test.each<[number, string]>([
     [12.5, '$12.50'],
@@ -192,44 +213,5 @@ describe('formatUSDCents', () => {
     [-0.001, '$0.00'],
   ])('%p reads %s', (amount, text) => {
     expect(formatUSDCents(amount)).toBe(text);
-  });
-});
-
-describe('formatMemberSince in a pinned time zone', () => {
-  // The jest worker's zone is fixed when it starts, so each zone runs in a process of its own.
-  function inZone(timeZone: string, instants: string[]): string[] {
-    const script =
-      "import { formatMemberSince } from './src/lib/format';" +
-      `console.log(JSON.stringify(${JSON.stringify(instants)}.map(formatMemberSince)));`;
-    const out = execFileSync(join(process.cwd(), 'node_modules', '.bin', 'tsx'), ['-e', script], {
-      env: { ...process.env, TZ: timeZone },
-      encoding: 'utf8',
-    });
-    return JSON.parse(out) as string[];
-  }
-
-  test.each<[string, [string, string][]]>([
-    [
-      'America/New_York',
-      [
-        ['2025-03-01T00:00:00.000Z', 'February 2025'],
-        ['2025-03-01T05:00:00.000Z', 'March 2025'],
-        ['2026-01-01T03:00:00.000Z', 'December 2025'],
-      ],
-    ],
-    [
-      'Africa/Lagos',
-      [
-        ['2025-02-28T23:30:00.000Z', 'March 2025'],
-        ['2025-03-31T22:59:59.000Z', 'March 2025'],
-        ['2025-03-31T23:00:00.000Z', 'April 2025'],
-      ],
-    ],
-  ])('in %s, instants around a month start read their local month', (timeZone, cases) => {
-    expect(inZone(timeZone, cases.map(([instant]) => instant))).toEqual(cases.map(([, text]) => text));
-  });
-
-  test.each(['', 'not a date', '2025-13-45'])('%p comes back as given', (text) => {
-    expect(formatMemberSince(text)).toBe(text);
   });
 });

@@ -76,6 +76,16 @@ export function formatMemberSince(dateTime: string): string {
   return `${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
+/** The local day as a British long date: "5 March 2027". */
+export function formatLongDate(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** Local hours and minutes on the 24-hour clock: "09:05". */
+export function formatTime24(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /** Whole digits with a comma between groups of three. */
@@ -95,7 +105,7 @@ function roundDecimalText(text: string, decimals: number): string {
 }
 
 /** A non-negative amount with at most `decimals` decimals, no trailing zeros, grouped. */
-function groupedDecimal(amount: number, decimals: number, keepZeros = false): string {
+function groupedDecimal(amount: number, decimals: number): string {
   // Like the en-US number format, round the shortest decimal that reads back as
   // the amount (7.0005 gives 7.001), not its exact binary value.
   let text: string;
@@ -103,8 +113,15 @@ function groupedDecimal(amount: number, decimals: number, keepZeros = false): st
   else if (amount < 1e-6) text = amount.toFixed(7);
   else text = String(amount);
   const [whole = '0', fraction = ''] = roundDecimalText(text, decimals).split('.');
-  const kept = keepZeros ? fraction.padEnd(decimals, '0') : fraction.replace(/0+$/, '');
+  const kept = fraction.replace(/0+$/, '');
   return kept ? `${groupThousands(whole)}.${kept}` : groupThousands(whole);
+}
+
+/** A non-negative amount rounded half upward to exactly `decimals` decimals. */
+function fixedDecimal(amount: number, decimals: number, grouped: boolean): string {
+  const [whole = '0', fraction = ''] = groupedDecimal(amount, decimals).replace(/,/g, '').split('.');
+  const digits = grouped ? groupThousands(whole) : whole;
+  return decimals > 0 ? `${digits}.${fraction.padEnd(decimals, '0')}` : digits;
 }
 
 function signed(amount: number, write: (magnitude: number) => string): string {
@@ -120,10 +137,15 @@ export function formatUSD(amount: number): string {
   return `$${signed(amount, (magnitude) => groupedDecimal(magnitude, 3))}`;
 }
 
+/** The amount with exactly `decimals` decimals, halves upward, grouped with commas only when asked (1500.50). */
+export function formatFixedDecimals(amount: number, decimals: number, grouped = false): string {
+  return signed(amount, (magnitude) => fixedDecimal(magnitude, decimals, grouped));
+}
+
 /** The amount in en-US currency form with exactly two decimals: $1,650.50, -$42.10. */
 export function formatUSDCents(amount: number): string {
-  const text = signed(amount, (magnitude) => `$${groupedDecimal(magnitude, 2, true)}`);
-  return text.startsWith('$') || text.startsWith('-$') ? text : `$${text}`;
+  const body = formatFixedDecimals(amount, 2, true);
+  return body.startsWith('-') ? `-$${body.slice(1)}` : `$${body}`;
 }
 
 /** "₦" and the amount rounded to whole naira, halves upward, with comma grouping (₦1,651). */

@@ -111,8 +111,8 @@ describe('the account operations against the stand-in backend', () => {
       await expect(fetchPoolStatusQuick(adaToken())).resolves.toEqual({});
     });
 
-    test.each([fetchProfile, fetchDashboard, fetchPoolStatusQuick])('%p fails with the member-ready message', async (operation) => {
-      await expect(operation('not-a-token')).rejects.toMatchObject({ name: 'ApiHttpError', status: 401, message: 'Invalid email or password.' });
+    test.each([fetchProfile, fetchDashboard, fetchPoolStatusQuick])('%p fails with the server text of a refusal', async (operation) => {
+      await expect(operation('not-a-token')).rejects.toMatchObject({ name: 'ApiHttpError', status: 401, message: 'Unauthorized' });
     });
 
     test('a body that is not JSON fails the read', async () => {

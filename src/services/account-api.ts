@@ -1,6 +1,14 @@
 import type { DashboardSummary, PoolApplication } from '@/lib/pool-model';
 import { asBoolean, asList, asNumber, asRecord, asText, type UnknownRecord } from '@/lib/readers';
-import { apiFetch, assertOk, authHeaders, defaultApiHeaders } from '@/services/api-client';
+import {
+  apiFetch,
+  assertOk,
+  authHeaders,
+  defaultApiHeaders,
+  pathSegment,
+  readJson,
+  readJsonRecord,
+} from '@/services/api-client';
 
 /** The member's profile; every field may be missing. */
 export interface UserProfile {
@@ -39,22 +47,18 @@ const PROFILE_TEXTS = [
   'memberSince',
 ] as const;
 
-// Ids come from answers and screens: each stays one path segment.
-function segment(id: string): string {
-  if (id === '.' || id === '..') throw new Error('That account cannot be changed.');
-  return encodeURIComponent(id);
-}
-
 function countryQuery(countryCode?: string): string {
   const code = countryCode?.trim() ?? '';
   return code ? `?countryCode=${encodeURIComponent(code.toUpperCase())}` : '';
 }
 
-async function readJson(path: string, init: RequestInit): Promise<unknown> {
+async function answer(path: string, init: RequestInit): Promise<Response> {
   const res = await apiFetch(path, init);
   await assertOk(res);
-  return res.json();
+  return res;
 }
+
+const record = async (path: string, init: RequestInit) => readJsonRecord(await answer(path, init));
 
 function readProfile(value: unknown): UserProfile | undefined {
   const data = asRecord(value);
@@ -127,60 +131,56 @@ function readBankOptions(body: unknown): BankOption[] {
 
 /** The member's profile; undefined when the answer holds none. */
 export async function fetchProfile(token: string): Promise<UserProfile | undefined> {
-  const body = asRecord(await readJson('/api/user/profile', { headers: authHeaders(token) }));
-  return readProfile(body?.data);
+  const body = await record('/api/user/profile', { headers: authHeaders(token) });
+  return readProfile(body.data);
 }
 
 export async function fetchBankAccounts(token: string): Promise<unknown[]> {
-  const body = asRecord(await readJson('/api/user/bank-accounts', { headers: authHeaders(token) }));
-  if (body?.data === undefined || body.data === null) return [];
+  const body = await record('/api/user/bank-accounts', { headers: authHeaders(token) });
+  if (body.data === undefined || body.data === null) return [];
   if (!Array.isArray(body.data)) throw new Error('The bank accounts could not be read.');
   return body.data;
 }
 
 export async function addBankAccount(token: string, account: UnknownRecord): Promise<unknown> {
-  const body = asRecord(
-    await readJson('/api/user/bank-accounts', { method: 'POST', headers: authHeaders(token), body: JSON.stringify(account) }),
-  );
-  return body?.data;
+  const body = await record('/api/user/bank-accounts', { method: 'POST', headers: authHeaders(token), body: JSON.stringify(account) });
+  return body.data;
 }
 
 export async function setDefaultBankAccount(token: string, accountId: string): Promise<void> {
-  const res = await apiFetch(`/api/user/bank-accounts/${segment(accountId)}`, { method: 'PATCH', headers: authHeaders(token) });
-  await assertOk(res);
+  // The id may only name one account.
+  await answer(`/api/user/bank-accounts/${pathSegment(accountId)}`, { method: 'PATCH', headers: authHeaders(token) });
 }
 
 export async function fetchBankList(countryCode?: string): Promise<BankOption[]> {
-  return readBankOptions(await readJson(`/api/banks${countryQuery(countryCode)}`, { headers: defaultApiHeaders() }));
+  return readBankOptions(await readJson(await answer(`/api/banks${countryQuery(countryCode)}`, { headers: defaultApiHeaders() })));
 }
 
 export async function fetchBankFields(countryCode?: string): Promise<BankFields> {
-  const body = asRecord(await readJson(`/api/banks/fields${countryQuery(countryCode)}`, { headers: defaultApiHeaders() }));
-  const data = asRecord(body?.data);
+  const body = await record(`/api/banks/fields${countryQuery(countryCode)}`, { headers: defaultApiHeaders() });
+  const data = asRecord(body.data);
   return data ?? { countryCode: 'NG', detectedCountry: 'NG', fields: [] };
 }
 
 /** The quick pool status, read at the answer's top level. */
 export async function fetchPoolStatusQuick(token: string): Promise<UserPoolStatus> {
-  const body = asRecord(await readJson('/api/user/pools/status', { headers: authHeaders(token) }));
-  const status = asText(body?.status);
+  const body = await record('/api/user/pools/status', { headers: authHeaders(token) });
+  const status = asText(body.status);
   return status === undefined ? {} : { status };
 }
 
 /** The member's dashboard; undefined when the answer holds none. */
 export async function fetchDashboard(token: string): Promise<DashboardSummary | undefined> {
-  const body = asRecord(await readJson('/api/user/dashboard', { headers: authHeaders(token) }));
-  return readDashboard(body?.data);
+  const body = await record('/api/user/dashboard', { headers: authHeaders(token) });
+  return readDashboard(body.data);
 }
 
 /** Sends a support message with only a content type; gives the stored message's id. */
 export async function submitSupportMessage(message: UnknownRecord): Promise<string> {
-  const body = asRecord(
-    await readJson('/api/support/messages', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(message),
-    }),
-  );
-  return asText(body?.id) ?? '';
+  const body = await record('/api/support/messages', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(message),
+  });
+  return asText(body.id) ?? '';
 }

@@ -70,11 +70,11 @@ describe('the notification operations against the stand-in backend', () => {
       });
     });
 
-    test('a refusal fails with the member-ready message', async () => {
+    test('a refused session fails with the server\'s message, not the login text', async () => {
       await expect(fetchNotifications('not-a-token')).rejects.toMatchObject({
         name: 'ApiHttpError',
         status: 401,
-        message: 'Invalid email or password.',
+        message: 'Unauthorized',
       });
     });
   });

@@ -8,7 +8,7 @@ import { notificationsRoutes } from './notifications';
 import { paymentRoutes } from './payments';
 import { poolRoutes } from './pools';
 import { signupRoutes } from './signup';
-import { walletBalanceRoutes } from './wallet-balance';
+import { walletRoutes } from './wallet';
 
 // Each backend family registers its endpoints here.
 export const ROUTE_FAMILIES: RouteFamily[] = [
@@ -20,6 +20,6 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   expressRoutes,
   poolRoutes,
   paymentRoutes,
+  walletRoutes,
   accountRoutes,
-  walletBalanceRoutes,
 ];

@@ -111,7 +111,7 @@ describe('Home against the stand-in backend', () => {
   }
 
   async function loaded() {
-    await waitForText('$1,284.50');
+    await waitForText('$1,250.75');
     await waitFor(() => started(COUNT_PATH).length >= 2 && !shown('3 / 0 filled'), 'the count after the pools');
     await flushIo();
   }
@@ -181,7 +181,7 @@ describe('Home against the stand-in backend', () => {
       await flushIo();
       expect(calls.length).toBeGreaterThan(before);
       expect(screen.getByTestId('home.scroll').props.refreshControl.props.refreshing).toBe(false);
-      expect(shown('$1,284.50')).toBe(true);
+      expect(shown('$1,250.75')).toBe(true);
       expect(shown('Pool: Live')).toBe(true);
       expect(shown('3 / 5 filled')).toBe(true);
       expect(cardText('contract')).toBe('3 months');

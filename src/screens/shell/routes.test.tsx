@@ -15,7 +15,7 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/(tabs)/packages', '/packages', '(tabs)/packages'],
   ['/packages', '/packages', '(tabs)/packages'],
   ['/(tabs)/payments', '/payments', '(tabs)/payments'],
-  ['/(tabs)/transactions', '/transactions', '(tabs)/transactions'],
+  ['/(tabs)/transactions', '/transactions', 'Transaction history'],
   ['/(tabs)/pool-accounts', '/pool-accounts', '(tabs)/pool-accounts'],
   ['/(tabs)/express-pool', '/express-pool', 'Express Pool'],
   ['/(tabs)/my-pool', '/my-pool', 'Sign in to view your pooled accounts'],
