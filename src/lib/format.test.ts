@@ -4,15 +4,15 @@ import {
   formatDetailDate,
   formatFixedDecimals,
   formatGroupedNumber,
-  formatUSDCents,
-  maskAccountNumber,
   formatLongDate,
   formatNGN,
   formatPlainUSD,
   formatUSD,
+  formatUSDCents,
   getContractDurationLabel,
   getContractExpiryDate,
   parseDateMMDDYYYY,
+  maskAccountNumber,
   relativeTime,
 } from './format';
 
@@ -203,17 +203,22 @@ describe('formatLongDate', () => {
   });
 });
 
-describe('withdrawal figures', () => {
+describe('formatUSDCents', () => {
   test.each<[number, string]>([
     [12.5, '$12.50'],
-    [1500, '$1,500.00'],
     [0, '$0.00'],
-    [10.129, '$10.13'],
-    [1234567.895, '$1,234,567.90'],
-  ])('formatUSDCents(%p) is %p', (amount, text) => {
+    [1284.5, '$1,284.50'],
+    [1234567.891, '$1,234,567.89'],
+    [0.005, '$0.01'],
+    [1.005, '$1.01'],
+    [-42.1, '-$42.10'],
+    [-0.001, '$0.00'],
+  ])('%p reads %s', (amount, text) => {
     expect(formatUSDCents(amount)).toBe(text);
   });
+});
 
+describe('withdrawal figures', () => {
   test.each<[number, string]>([
     [1480.25, '1,480.25'],
     [1550, '1,550'],

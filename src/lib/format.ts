@@ -69,6 +69,13 @@ const MONTHS = [
   'December',
 ] as const;
 
+/** The full month name and the year in the device's time zone ("March 2027"); an unreadable date comes back as given. */
+export function formatMemberSince(dateTime: string): string {
+  const date = new Date(dateTime);
+  if (Number.isNaN(date.getTime())) return dateTime;
+  return `${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
 /** The local day as a British long date: "5 March 2027". */
 export function formatLongDate(date: Date): string {
   return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
@@ -135,9 +142,10 @@ export function formatFixedDecimals(amount: number, decimals: number, grouped = 
   return signed(amount, (magnitude) => fixedDecimal(magnitude, decimals, grouped));
 }
 
-/** "$", comma grouping and exactly two decimals, halves upward ($1,234.50). */
+/** The amount in en-US currency form with exactly two decimals: $1,650.50, -$42.10. */
 export function formatUSDCents(amount: number): string {
-  return `$${formatFixedDecimals(amount, 2, true)}`;
+  const body = formatFixedDecimals(amount, 2, true);
+  return body.startsWith('-') ? `-$${body.slice(1)}` : `$${body}`;
 }
 
 /** The number with comma grouping and at most three decimals, none forced (1,480.25). */

@@ -1,4 +1,5 @@
 import type { RouteFamily } from '../context';
+import { accountRoutes } from './account';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { expressRoutes } from './express';
@@ -20,4 +21,5 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   poolRoutes,
   paymentRoutes,
   walletRoutes,
+  accountRoutes,
 ];

@@ -10,7 +10,7 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/forgot-password', '/forgot-password', 'Forgot Password'],
   ['/signup', '/signup', "What's your name?"],
   ['/verify-email?email=a%40b.co', '/verify-email', 'Check your inbox'],
-  ['/(tabs)', '/', '(tabs)/index'],
+  ['/(tabs)', '/', 'Dashboard'],
   ['/(tabs)/pools', '/pools', '(tabs)/pools'],
   ['/(tabs)/packages', '/packages', '(tabs)/packages'],
   ['/packages', '/packages', '(tabs)/packages'],
