@@ -9,7 +9,7 @@ import {
 } from '@/chat/chat-records';
 import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
 import { asRecord, asText, type UnknownRecord } from '@/lib/readers';
-import { apiFetch, mobileAppHeaders } from '@/services/api-client';
+import { apiFetch, mobileAppHeaders, readJson } from '@/services/api-client';
 
 // The chat backend under /api/chat. Its answers are read whatever the status:
 // only a truthy `success` counts. A 426 still raises the update page.
@@ -24,7 +24,7 @@ const q = (value: string) => encodeURIComponent(value);
 async function chatCall(path: string, token: string, init: RequestInit = {}): Promise<unknown> {
   const res = await apiFetch(`/api/chat${path}`, { ...init, headers: chatHeaders(token, init.body !== undefined) });
   if (res.status === 426) notifyAppUpdateRequired();
-  return res.json();
+  return readJson(res);
 }
 
 /** `data` of a successful answer, or undefined for any other answer. */

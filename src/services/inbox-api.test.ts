@@ -2,7 +2,7 @@ import type { ForcedReply } from '../../e2e/backend/store';
 import { tokenFor } from '@/test-support/chat-clients';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { ApiHttpError } from './api-client';
+import { ApiHttpError, MISSING_ID_TEXT } from './api-client';
 import {
   fetchConversations,
   fetchMessages,
@@ -124,7 +124,7 @@ describe('inbox backend', () => {
 
     test.each(['.', '..'])('the id %p is refused before any request', async (id) => {
       const seen = jest.spyOn(globalThis, 'fetch');
-      await expect(markConversationRead(signIn('usr_ada'), id)).rejects.toThrow('Invalid conversation id');
+      await expect(markConversationRead(signIn('usr_ada'), id)).rejects.toThrow(MISSING_ID_TEXT);
       expect(seen).not.toHaveBeenCalled();
       seen.mockRestore();
     });

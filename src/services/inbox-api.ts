@@ -1,6 +1,6 @@
 import type { ChatMessage } from '@/chat/chat-records';
 import { asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
-import { apiFetch, assertOk, authHeaders } from '@/services/api-client';
+import { apiFetch, assertOk, authHeaders, pathSegment, readJsonRecord } from '@/services/api-client';
 
 // The inbox backend: direct conversations of the signed-in member.
 
@@ -20,21 +20,20 @@ function present(value: unknown): boolean {
 const firstPresent = (...values: unknown[]) => values.find(present);
 
 // Conversation ids come from answers and route parameters: never let one reshape the path.
-function conversationPath(conversationId: string): string {
-  if (conversationId === '.' || conversationId === '..') throw new Error('Invalid conversation id');
-  return `/api/inbox/conversations/${encodeURIComponent(conversationId)}`;
-}
+const conversationPath = (conversationId: string) => `/api/inbox/conversations/${pathSegment(conversationId)}`;
 
-async function inboxCall(token: string, path: string, init: RequestInit = {}): Promise<UnknownRecord> {
+async function inboxCall(token: string, path: string, init: RequestInit = {}): Promise<Response> {
   const res = await apiFetch(path, { ...init, headers: authHeaders(token) });
   await assertOk(res);
-  const text = await res.text();
-  return asRecord(text === '' ? {} : JSON.parse(text)) ?? {};
+  return res;
 }
+
+const inboxRecord = async (token: string, path: string, init?: RequestInit): Promise<UnknownRecord> =>
+  readJsonRecord(await inboxCall(token, path, init));
 
 /** The conversation with that member, made when there is none; undefined when the answer names none. */
 export async function findOrCreateConversation(token: string, receiverId: string): Promise<string | undefined> {
-  const body = await inboxCall(token, '/api/inbox/conversations/find-or-create', {
+  const body = await inboxRecord(token, '/api/inbox/conversations/find-or-create', {
     method: 'POST',
     body: JSON.stringify({ receiverId }),
   });
@@ -56,7 +55,7 @@ function readConversation(entry: unknown): InboxConversation | undefined {
 
 /** The member's conversations; a list field that is no list is a failed load. */
 export async function fetchConversations(token: string): Promise<InboxConversation[]> {
-  const body = await inboxCall(token, '/api/inbox/conversations');
+  const body = await inboxRecord(token, '/api/inbox/conversations');
   const list = firstPresent(asRecord(body.data)?.conversations, body.conversations) ?? [];
   if (!Array.isArray(list)) throw new Error('Could not load your conversations. Please try again.');
   return list.flatMap((entry) => {
@@ -71,7 +70,7 @@ export type InboxMessage = Partial<ChatMessage> & UnknownRecord & { message: str
 const withText = (raw: UnknownRecord): InboxMessage => ({ ...raw, message: present(raw.message) ? String(raw.message) : '' });
 
 export async function fetchMessages(token: string, conversationId: string): Promise<InboxMessage[]> {
-  const body = await inboxCall(token, `${conversationPath(conversationId)}/messages`);
+  const body = await inboxRecord(token, `${conversationPath(conversationId)}/messages`);
   const list = firstPresent(asRecord(body.data)?.messages, body.messages) ?? [];
   if (!Array.isArray(list)) throw new Error('Could not load the messages. Please try again.');
   return list.flatMap((entry) => {
@@ -81,7 +80,7 @@ export async function fetchMessages(token: string, conversationId: string): Prom
 }
 
 export async function sendInboxMessage(token: string, conversationId: string, message: string): Promise<InboxMessage> {
-  const body = await inboxCall(token, '/api/inbox/messages', {
+  const body = await inboxRecord(token, '/api/inbox/messages', {
     method: 'POST',
     body: JSON.stringify({ conversationId, message }),
   });
@@ -100,7 +99,7 @@ export async function markConversationRead(token: string, conversationId: string
  */
 export async function fetchUnreadCount(token: string): Promise<number> {
   try {
-    const body = await inboxCall(token, '/api/inbox/unread-count');
+    const body = await inboxRecord(token, '/api/inbox/unread-count');
     const value = firstPresent(asRecord(body.data)?.unreadCount, body.unreadCount, body.count);
     return asNumeric(value) ?? 0;
   } catch {
