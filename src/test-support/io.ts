@@ -11,10 +11,13 @@ export async function flushIo(turns = 8): Promise<void> {
   }
 }
 
-/** Waits, turn by turn of real I/O, until a text shows; counts turns, as the clock may be fake. */
-export async function waitForText(text: string | RegExp, turns = 400): Promise<void> {
+/**
+ * Waits, turn by turn of real I/O, until a text is drawn (`hidden`: also out of
+ * the layout); counts turns, as the clock may be fake.
+ */
+export async function waitForText(text: string | RegExp, { hidden = false, turns = 400 } = {}): Promise<void> {
   for (let i = 0; i < turns; i += 1) {
-    if (screen.queryAllByText(text).length > 0) return;
+    if (screen.queryAllByText(text, { includeHiddenElements: hidden }).length > 0) return;
     await flushIo(1);
   }
   throw new Error(`"${String(text)}" did not show`);
