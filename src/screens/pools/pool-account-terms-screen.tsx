@@ -27,6 +27,21 @@ import {
 /** The day this text last changed; it moves only with the text. */
 export const TERMS_LAST_UPDATED = 'December 1, 2026';
 
+/** The contract terms of one pool type; the types differ only in what is traded. */
+function contractTerms(traded: string): string[] {
+  return [
+    'Contract length: as shown on the pool screen',
+    'Capital refunded at the end of the contract',
+    'Contracts end and are not renewed by themselves',
+    'Investors are grouped in numbered batches',
+    'Profit is paid out on the schedule shown in My Pool',
+    `Traded: ${traded}`,
+    'One set of viewing credentials per batch',
+    'Credentials are shared with the batch investors only',
+    'No refunds before the contract ends',
+  ];
+}
+
 // Figures (capital, fees, slots, limits, contract lengths) are left out of the
 // text on purpose: they belong to each pool and show on its own screen.
 const SECTIONS: { icon: ComponentProps<typeof MaterialIcons>['name']; name: string; body: ReactNode }[] = [
@@ -195,35 +210,11 @@ const SECTIONS: { icon: ComponentProps<typeof MaterialIcons>['name']; name: stri
     body: (
       <>
         <Callout variant="blue" title="Forex Pooled Account">
-          <SimpleBullets
-            items={[
-              'Contract length: as shown on the pool screen',
-              'Capital refunded at the end of the contract',
-              'Contracts end and are not renewed by themselves',
-              'Investors are grouped in numbered batches',
-              'Profit is paid out on the schedule shown in My Pool',
-              'Traded: major currency pairs',
-              'One set of viewing credentials per batch',
-              'Credentials are shared with the batch investors only',
-              'No refunds before the contract ends',
-            ]}
-          />
+          <SimpleBullets items={contractTerms('major currency pairs')} />
         </Callout>
         <Gap size={10} />
         <Callout variant="yellow" title="BTCUSD Pooled Account">
-          <SimpleBullets
-            items={[
-              'Contract length: as shown on the pool screen',
-              'Capital refunded at the end of the contract',
-              'Contracts end and are not renewed by themselves',
-              'Investors are grouped in numbered batches',
-              'Profit is paid out on the schedule shown in My Pool',
-              'Traded: Bitcoin against the US dollar',
-              'One set of viewing credentials per batch',
-              'Credentials are shared with the batch investors only',
-              'No refunds before the contract ends',
-            ]}
-          />
+          <SimpleBullets items={contractTerms('Bitcoin against the US dollar')} />
         </Callout>
       </>
     ),

@@ -75,6 +75,17 @@ describe('the Pool Accounts screen against the backend', () => {
     return opened;
   }
 
+  /** Opens the page and applies for one slot of the open gold batch through the sheet. */
+  async function applyForGold() {
+    await openPage();
+    await goTo(CARD.goldOpen);
+    fireEvent.press(text('accounts.join'));
+    await waitForText('Join Pool');
+    fireEvent.press(text('join.agree'));
+    fireEvent.press(text('join.submit'));
+    await waitForText('Application Submitted!');
+  }
+
   async function goTo(card: number) {
     fireEvent.press(text(`accounts.dot.${card}`));
     await flushIo();
@@ -311,13 +322,7 @@ describe('the Pool Accounts screen against the backend', () => {
     });
 
     test('applying and "See My Pool" drop the sheet, load the list again and push the My Pool link', async () => {
-      await openPage();
-      await goTo(CARD.goldOpen);
-      fireEvent.press(text('accounts.join'));
-      await waitForText('Join Pool');
-      fireEvent.press(text('join.agree'));
-      fireEvent.press(text('join.submit'));
-      await waitForText('Application Submitted!');
+      await applyForGold();
       const before = settingsCalls().length;
       fireEvent.press(text('join.success.mypool'));
       expect(await screen.findByText('pools route')).toBeTruthy();
@@ -327,13 +332,7 @@ describe('the Pool Accounts screen against the backend', () => {
     });
 
     test('after "Close" the card keeps its old detail; a new tap finds the member’s slots', async () => {
-      await openPage();
-      await goTo(CARD.goldOpen);
-      fireEvent.press(text('accounts.join'));
-      await waitForText('Join Pool');
-      fireEvent.press(text('join.agree'));
-      fireEvent.press(text('join.submit'));
-      await waitForText('Application Submitted!');
+      await applyForGold();
       fireEvent.press(text('join.success.dismiss'));
       await advance(400);
       expect(screen.queryByText('Join Pool')).toBeNull();

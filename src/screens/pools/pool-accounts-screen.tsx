@@ -15,6 +15,7 @@ import { ThemedText } from '@/theme/themed-text';
 import { ThemedView } from '@/theme/themed-view';
 import { useColorScheme } from '@/theme/use-color-scheme';
 
+import { CarouselArrow } from './carousel-arrow';
 import { JoinSheet } from './join-sheet';
 import { PoolAccountCard, type PoolAccountsPalette } from './pool-account-card';
 import { joinButtonState } from './pool-accounts-rules';
@@ -173,6 +174,20 @@ export function PoolAccountsScreen() {
 
   const { labelColor, textColor, faint } = palette;
   const top = embedded ? 20 : insets.top + 20;
+  const arrow = (side: 'left' | 'right', disabled: boolean, onPress: () => void) => (
+    <CarouselArrow
+      side={side}
+      disabled={disabled}
+      onPress={onPress}
+      iconColor={disabled ? faint : textColor}
+      background={palette.cardBg}
+      border={palette.borderColor}
+      inset={-4}
+      top={200}
+      disabledOpacity={0.28}
+      testID={`accounts.arrow.${side}`}
+    />
+  );
 
   let body: React.ReactNode;
   if (loading) {
@@ -221,8 +236,8 @@ export function PoolAccountsScreen() {
               onJoin={() => void handleOpenJoin(shown)}
               palette={palette}
             />
-            <Arrow side="left" disabled={atStart} onPress={() => moveTo(position - 1)} palette={palette} />
-            <Arrow side="right" disabled={atEnd} onPress={() => moveTo(position + 1)} palette={palette} />
+            {arrow('left', atStart, () => moveTo(position - 1))}
+            {arrow('right', atEnd, () => moveTo(position + 1))}
           </View>
           <View style={styles.dots}>
             {pools.map((pool, index) => (
@@ -266,60 +281,12 @@ export function PoolAccountsScreen() {
   );
 }
 
-function Arrow({
-  side,
-  disabled,
-  onPress,
-  palette,
-}: {
-  side: 'left' | 'right';
-  disabled: boolean;
-  onPress: () => void;
-  palette: PoolAccountsPalette;
-}) {
-  return (
-    <Pressable
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={side === 'left' ? 'Previous pool' : 'Next pool'}
-      accessibilityState={{ disabled }}
-      testID={`accounts.arrow.${side}`}
-      style={[
-        styles.arrow,
-        side === 'left' ? styles.arrowLeft : styles.arrowRight,
-        { backgroundColor: palette.cardBg, borderColor: palette.borderColor },
-        disabled && styles.arrowOff,
-      ]}
-    >
-      <MaterialIcons
-        name={side === 'left' ? 'chevron-left' : 'chevron-right'}
-        size={24}
-        color={disabled ? palette.faint : palette.textColor}
-      />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { paddingHorizontal: 20, paddingBottom: 32 },
   title: { fontSize: 26, lineHeight: 32, fontFamily: FontFamily.GeistBold },
   subtitle: { fontSize: 14, lineHeight: 20, marginTop: 2, marginBottom: 16, fontFamily: FontFamily.GeistMedium },
   carousel: { paddingHorizontal: 14 },
-  arrow: {
-    position: 'absolute',
-    top: 200,
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrowLeft: { left: -4 },
-  arrowRight: { right: -4 },
-  arrowOff: { opacity: 0.28 },
   dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: 16 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   dotShown: { width: 20, backgroundColor: PrimaryColor },
