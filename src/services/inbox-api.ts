@@ -1,4 +1,4 @@
-import { apiUrl, assertOk, authHeaders } from '@/services/api-client';
+import { apiFetch, assertOk, authHeaders } from '@/services/api-client';
 import { asNumeric, asRecord } from '@/lib/readers';
 
 function present(value: unknown): boolean {
@@ -11,7 +11,7 @@ function present(value: unknown): boolean {
  */
 export async function fetchUnreadCount(token: string): Promise<number> {
   try {
-    const res = await fetch(apiUrl('/api/inbox/unread-count'), { headers: authHeaders(token) });
+    const res = await apiFetch('/api/inbox/unread-count', { headers: authHeaders(token) });
     await assertOk(res);
     const body = asRecord(await res.json());
     const data = asRecord(body?.data);

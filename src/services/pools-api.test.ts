@@ -3,7 +3,7 @@ import { issueSession } from '../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../e2e/backend/routes/pools-seed';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { ApiHttpError } from './api-client';
+import { ApiHttpError, UNREADABLE_ANSWER_TEXT } from './api-client';
 import {
   addPoolSlot,
   fetchAllPools,
@@ -272,14 +272,14 @@ describe('the pools operations against the stand-in backend', () => {
       await expect(fetchAllPools()).resolves.toEqual([]);
     });
 
-    test.each<[string, unknown]>([
-      ['no pools field', { success: true }],
-      ['pools as a record', { pools: { id: 'f1' } }],
-      ['pools as text', { pools: 'none' }],
-      ['a null answer', null],
-    ])('a list answer with %s is a failed load', async (_name, body) => {
+    test.each<[string, unknown, string]>([
+      ['no pools field', { success: true }, 'Failed to load pools'],
+      ['pools as a record', { pools: { id: 'f1' } }, 'Failed to load pools'],
+      ['pools as text', { pools: 'none' }, 'Failed to load pools'],
+      ['a null answer', null, UNREADABLE_ANSWER_TEXT],
+    ])('a list answer with %s is a failed load', async (_name, body, message) => {
       reply('GET', '/api/pools', body);
-      await expect(fetchPools('forex')).rejects.toThrow('Failed to load pools');
+      await expect(fetchPools('forex')).rejects.toThrow(message);
     });
 
     test('rows that are not records are skipped', async () => {

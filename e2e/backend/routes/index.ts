@@ -1,4 +1,5 @@
 import type { RouteFamily } from '../context';
+import { accountRoutes } from './account';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { expressRoutes } from './express';
@@ -7,6 +8,7 @@ import { notificationsRoutes } from './notifications';
 import { paymentRoutes } from './payments';
 import { poolRoutes } from './pools';
 import { signupRoutes } from './signup';
+import { walletRoutes } from './wallet';
 
 // Each backend family registers its endpoints here.
 export const ROUTE_FAMILIES: RouteFamily[] = [
@@ -18,4 +20,6 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   expressRoutes,
   poolRoutes,
   paymentRoutes,
+  walletRoutes,
+  accountRoutes,
 ];

@@ -251,7 +251,9 @@ export const poolRoutes: RouteFamily = (router, ctx) => {
     if (!member) return fail(401, 'Unauthorized');
     const mine = pw().applications.filter((a) => a.memberId === member.id);
     const live = mine.some((a) => poolById(a.poolId)?.status === 'ACTIVE');
-    return ok({ success: true, data: { status: live ? 'LIVE' : mine.length > 0 ? 'PAUSED' : 'CLOSED', pools: mine.length } });
+    const status = live ? 'LIVE' : mine.length > 0 ? 'PAUSED' : 'CLOSED';
+    // The home card reads the top-level status, the pools reader the record under data.
+    return ok({ success: true, status, data: { status, pools: mine.length } });
   });
 
   router.get('/api/fx', () => {
