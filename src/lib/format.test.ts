@@ -3,6 +3,7 @@ import {
   formatDateYYYYMMDD,
   formatDetailDate,
   formatFixedDecimals,
+  formatGroupedNumber,
   formatLongDate,
   formatNGN,
   formatPlainUSD,
@@ -11,6 +12,7 @@ import {
   getContractDurationLabel,
   getContractExpiryDate,
   parseDateMMDDYYYY,
+  maskAccountNumber,
   relativeTime,
 } from './format';
 
@@ -213,5 +215,25 @@ describe('formatUSDCents', () => {
     [-0.001, '$0.00'],
   ])('%p reads %s', (amount, text) => {
     expect(formatUSDCents(amount)).toBe(text);
+  });
+});
+
+describe('withdrawal figures', () => {
+  test.each<[number, string]>([
+    [1480.25, '1,480.25'],
+    [1550, '1,550'],
+    [1480.12345, '1,480.123'],
+    [150000, '150,000'],
+  ])('formatGroupedNumber(%p) is %p', (amount, text) => {
+    expect(formatGroupedNumber(amount)).toBe(text);
+  });
+
+  test.each<[string, string]>([
+    ['0123456789', '••••••6789'],
+    ['GB29NWBK60161331926819', '••••••••••••••••••6819'],
+    ['123', '123'],
+    ['', ''],
+  ])('maskAccountNumber(%p) is %p', (number, masked) => {
+    expect(maskAccountNumber(number)).toBe(masked);
   });
 });

@@ -19,11 +19,41 @@ export interface StandInTransaction {
   pool?: { poolType: string; poolBatch?: number | string; batch?: number | string; description?: string };
 }
 
+export interface StandInMethod {
+  id: string;
+  country: string;
+  bankName: string;
+  accountName: string;
+  accountNumber: string;
+  isDefault: boolean;
+  bankDetails: Record<string, string>;
+}
+
+export interface StandInWithdrawal {
+  id: string;
+  memberId: string;
+  amountUSD: number;
+  methodId: string;
+  /** The e-mailed code; walks read it from the world. */
+  code: string;
+  expiresAt: number;
+  attempts: number;
+  status: 'awaiting_code' | 'pending' | 'locked';
+}
+
 export interface WalletWorld {
   balances: Record<string, { available: number; minimumWithdrawalUSD: number; pending: number; currency: string }>;
   /** Newest first; a row may stand twice, as when a new one shifts a page under the member. */
   transactions: Record<string, StandInTransaction[]>;
+  methods: Record<string, StandInMethod[]>;
+  withdrawals: StandInWithdrawal[];
+  /** Nigerian accounts the name lookup knows, by bank code and number. */
+  nigerianHolders: Record<string, string>;
+  nextId: number;
 }
+
+/** The e-mailed code of every new withdrawal at the stand-in. */
+export const SEEDED_WITHDRAWAL_CODE = '246810';
 
 export function walletWorld(world: World): WalletWorld {
   return world.extra.wallet as WalletWorld;
@@ -105,6 +135,31 @@ function seedWallet(world: World): void {
       usr_tunde: { available: 0, minimumWithdrawalUSD: 10, pending: 0, currency: 'USD' },
     },
     transactions: { usr_ada: ada, usr_tunde: seedRows('tunde', now, 3) },
+    methods: {
+      usr_ada: [
+        {
+          id: 'wm_ada_uk',
+          country: 'GB',
+          bankName: 'Barclays',
+          accountName: 'Ada Okafor',
+          accountNumber: '31926819',
+          isDefault: false,
+          bankDetails: { accountNumber: '31926819', sortCode: '200000', bankName: 'Barclays' },
+        },
+        {
+          id: 'wm_ada_gtb',
+          country: 'NG',
+          bankName: 'Guaranty Trust Bank',
+          accountName: 'ADA OKAFOR',
+          accountNumber: '0123456789',
+          isDefault: true,
+          bankDetails: { accountNumber: '0123456789', bankCode: '058' },
+        },
+      ],
+    },
+    withdrawals: [],
+    nigerianHolders: { '058:0123456789': 'ADA OKAFOR', '044:0987654321': 'CHINEDU EZE' },
+    nextId: 1,
   };
   world.extra.wallet = wallet;
 }
