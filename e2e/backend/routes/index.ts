@@ -1,4 +1,5 @@
 import type { RouteFamily } from '../context';
+import { accountManagementRoutes } from './account-management';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { expressRoutes } from './express';
@@ -18,4 +19,5 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   expressRoutes,
   poolRoutes,
   paymentRoutes,
+  accountManagementRoutes,
 ];
