@@ -1,0 +1,81 @@
+import { act } from '@testing-library/react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import type React from 'react';
+import { Text } from 'react-native';
+
+import type { AuthUser } from '@/services/auth-api';
+
+import { PaneFrame } from './my-pool-frame';
+
+const realImmediate = setImmediate;
+
+const onFakeClock = () => 'clock' in setTimeout;
+
+/**
+ * Lets real network I/O and the answers' promise chains run; on jest's fake
+ * clock, also the query cache's zero-delay notifications.
+ */
+export async function flushIo(turns = 8) {
+  for (let i = 0; i < turns; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => realImmediate(resolve));
+      if (onFakeClock()) jest.advanceTimersByTime(0);
+    });
+  }
+}
+
+export async function waitForText(text: string | RegExp, turns = 80) {
+  for (let i = 0; i < turns; i += 1) {
+    if (screen.queryAllByText(text).length > 0) return;
+    await flushIo(1);
+  }
+  throw new Error(`"${String(text)}" did not show`);
+}
+
+export async function waitForTestId(testID: string, turns = 80) {
+  for (let i = 0; i < turns; i += 1) {
+    if (screen.queryAllByTestId(testID).length > 0) return;
+    await flushIo(1);
+  }
+  throw new Error(`"${testID}" did not show`);
+}
+
+/** Moves jest's clock in steps, letting I/O run between them (sheet motion, delays). */
+export async function advance(ms: number, step = 50) {
+  for (let passed = 0; passed < ms; passed += step) {
+    await act(async () => jest.advanceTimersByTime(Math.min(step, ms - passed)));
+    await flushIo(1);
+  }
+}
+
+export const isActive = (testID: string) => !screen.getByTestId(testID).props.accessibilityState?.disabled;
+
+/** A stand-in screen that shows its route and parameters. */
+export function routeStub(name: string): () => React.JSX.Element {
+  return function Stub() {
+    const params = useLocalSearchParams();
+    return <Text testID={`stub.${name}`}>{`${name} ${JSON.stringify(params)}`}</Text>;
+  };
+}
+
+/**
+ * Screens as routes of one stack under one session and one query cache, with
+ * "index" beneath deep routes as in the app.
+ */
+export function renderAccountRoutes(
+  screens: Record<string, () => React.JSX.Element | null>,
+  initialUrl: string,
+  token: string | null,
+  user?: AuthUser | null,
+) {
+  const Layout = () => (
+    <PaneFrame token={token} user={user}>
+      <Stack screenOptions={{ headerShown: false }} />
+    </PaneFrame>
+  );
+  return renderRouter(
+    { _layout: { default: Layout, unstable_settings: { initialRouteName: 'index' } }, index: routeStub('index'), ...screens },
+    { initialUrl },
+  );
+}
