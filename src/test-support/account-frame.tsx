@@ -9,6 +9,8 @@ import type { AuthUser } from '@/services/auth-api';
 import { PaneFrame } from './my-pool-frame';
 
 const realImmediate = setImmediate;
+// Captured before a test installs jest's clock: waits for the network in real time.
+const realSetTimeout = setTimeout;
 
 const onFakeClock = () => 'clock' in setTimeout;
 
@@ -25,18 +27,26 @@ export async function flushIo(turns = 8) {
   }
 }
 
-export async function waitForText(text: string | RegExp, turns = 80) {
+/** One turn of waiting: the network gets a few real milliseconds. */
+async function pause() {
+  await act(async () => {
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+  });
+  await flushIo(1);
+}
+
+export async function waitForText(text: string | RegExp, turns = 400) {
   for (let i = 0; i < turns; i += 1) {
     if (screen.queryAllByText(text).length > 0) return;
-    await flushIo(1);
+    await pause();
   }
   throw new Error(`"${String(text)}" did not show`);
 }
 
-export async function waitForTestId(testID: string, turns = 80) {
+export async function waitForTestId(testID: string, turns = 400) {
   for (let i = 0; i < turns; i += 1) {
     if (screen.queryAllByTestId(testID).length > 0) return;
-    await flushIo(1);
+    await pause();
   }
   throw new Error(`"${testID}" did not show`);
 }
