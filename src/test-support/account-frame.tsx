@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type React from 'react';
@@ -88,4 +88,15 @@ export function renderAccountRoutes(
     { _layout: { default: Layout, unstable_settings: { initialRouteName: 'index' } }, index: routeStub('index'), ...screens },
     { initialUrl },
   );
+}
+
+/** Fills the open connect form with a listed broker and server, then submits it. */
+export function submitConnectForm(values: { broker: string; server: string; accountNumber: string; password: string }) {
+  fireEvent.press(screen.getByTestId('connect.broker'));
+  fireEvent.press(screen.getByText(values.broker));
+  fireEvent.press(screen.getByTestId('connect.server'));
+  fireEvent.press(screen.getByText(values.server));
+  fireEvent.changeText(screen.getByTestId('connect.accountNumber'), values.accountNumber);
+  fireEvent.changeText(screen.getByTestId('connect.password'), values.password);
+  fireEvent.press(screen.getByTestId('connect.submit'));
 }

@@ -22,6 +22,7 @@ import { useColorScheme } from '@/theme/use-color-scheme';
 
 import { nairaFee, packageCustomer, readParamNumber } from './package-detail-values';
 import { usePackagesPalette } from './packages-palette';
+import { ScreenHeader } from './screen-header';
 
 type RateState = { status: 'loading' } | { status: 'ready'; rate: number } | { status: 'failed' };
 
@@ -175,13 +176,7 @@ export function PackageDetailScreen() {
 
   return (
     <ThemedView style={[styles.root, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable onPress={() => leave(1)} hitSlop={12} style={styles.side} accessibilityLabel="Back" testID="detail.back">
-          <MaterialIcons name="arrow-back" size={24} color={textColor} />
-        </Pressable>
-        <ThemedText style={[styles.headerTitle, { color: textColor }]}>Package Details</ThemedText>
-        <View style={styles.side} />
-      </View>
+      <ScreenHeader title="Package Details" onBack={() => leave(1)} color={textColor} testID="detail" />
 
       <ScrollView contentContainerStyle={styles.body}>
         <View style={[styles.card, { backgroundColor: cardBg, borderColor }]}>
@@ -371,9 +366,6 @@ function TermItem({ title, body, labelColor, textColor }: { title: string; body:
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, height: 52 },
-  side: { width: 32, alignItems: 'center' },
-  headerTitle: { fontSize: 17, lineHeight: 22, fontWeight: '600' },
   body: { padding: 16, gap: 14, paddingBottom: 24 },
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
   label: { fontSize: 13, lineHeight: 18 },

@@ -4,7 +4,16 @@ import { screen } from 'expo-router/testing-library';
 
 import { issueSession } from '../../../e2e/backend/store';
 import { accountManagementWorld, SEEDED_ACCOUNT_IDS } from '../../../e2e/backend/routes/account-management-seed';
-import { advance, flushIo, isActive, renderAccountRoutes, routeStub, waitForTestId, waitForText } from '@/test-support/account-frame';
+import {
+  advance,
+  flushIo,
+  isActive,
+  renderAccountRoutes,
+  routeStub,
+  submitConnectForm,
+  waitForTestId,
+  waitForText,
+} from '@/test-support/account-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 import type { PublicPackage } from '@/services/account-management-api';
 
@@ -174,13 +183,7 @@ describe('the Packages tab against the backend', () => {
     expect(screen.getByText('Connect a trading account to proceed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('packages.main'));
     await waitForTestId('connect.submit');
-    fireEvent.press(screen.getByTestId('connect.broker'));
-    fireEvent.press(screen.getByText('Pepperstone'));
-    fireEvent.press(screen.getByTestId('connect.server'));
-    fireEvent.press(screen.getByText('Pepperstone-Live'));
-    fireEvent.changeText(screen.getByTestId('connect.accountNumber'), '7001234');
-    fireEvent.changeText(screen.getByTestId('connect.password'), 'investor 1 ');
-    fireEvent.press(screen.getByTestId('connect.submit'));
+    submitConnectForm({ broker: 'Pepperstone', server: 'Pepperstone-Live', accountNumber: '7001234', password: 'investor 1 ' });
     await waitForText('Choose Account');
     await advance(400);
     expect(screen.queryByTestId('connect.submit')).toBeNull();
@@ -218,13 +221,7 @@ describe('the Packages tab against the backend', () => {
     await waitForText('Connect Trading Account');
     fireEvent.press(screen.getByTestId('packages.main'));
     await waitForTestId('connect.submit');
-    fireEvent.press(screen.getByTestId('connect.broker'));
-    fireEvent.press(screen.getByText('FXTM'));
-    fireEvent.press(screen.getByTestId('connect.server'));
-    fireEvent.press(screen.getByText('FXTM-Demo'));
-    fireEvent.changeText(screen.getByTestId('connect.accountNumber'), '1234');
-    fireEvent.changeText(screen.getByTestId('connect.password'), 'abcd');
-    fireEvent.press(screen.getByTestId('connect.submit'));
+    submitConnectForm({ broker: 'FXTM', server: 'FXTM-Demo', accountNumber: '1234', password: 'abcd' });
     await waitForText('Not signed in.');
     expect(accountLoads).toBe(0);
   });

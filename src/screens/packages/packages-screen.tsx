@@ -1,14 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routeText } from '@/lib/route-text';
-import { ThemedText } from '@/theme/themed-text';
 import { ThemedView } from '@/theme/themed-view';
 
 import { PackagesContent } from './packages-content';
 import { usePackagesPalette } from './packages-palette';
+import { ScreenHeader } from './screen-header';
 
 const NO_ACCOUNTS: never[] = [];
 
@@ -21,17 +20,7 @@ export function PackagesScreen() {
 
   return (
     <ThemedView style={[styles.root, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        {canGoBack ? (
-          <Pressable onPress={() => router.back()} hitSlop={12} style={styles.side} accessibilityLabel="Back" testID="packages.back">
-            <MaterialIcons name="arrow-back" size={24} color={palette.textColor} />
-          </Pressable>
-        ) : (
-          <View style={styles.side} />
-        )}
-        <ThemedText style={[styles.title, { color: palette.textColor }]}>Packages</ThemedText>
-        <View style={styles.side} />
-      </View>
+      <ScreenHeader title="Packages" onBack={canGoBack ? () => router.back() : undefined} color={palette.textColor} testID="packages" />
       <PackagesContent
         accounts={NO_ACCOUNTS}
         preselectedAccountId={routeText(params.accountId) ?? null}
@@ -44,7 +33,4 @@ export function PackagesScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, height: 52 },
-  side: { width: 32, alignItems: 'center' },
-  title: { fontSize: 17, lineHeight: 22, fontWeight: '600' },
 });

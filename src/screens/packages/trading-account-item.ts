@@ -1,23 +1,12 @@
-import type { PackageIconKey, TradingAccount } from '@/services/account-management-api';
+import type { TradingAccount } from '@/services/account-management-api';
 
 /** The screens' copy of a trading account, with `id` in place of `_id`. */
-export interface TradingAccountItem {
+export type TradingAccountItem = Omit<TradingAccount, '_id' | 'broker' | 'server' | 'accountNumber'> & {
   id: string;
   broker: string;
   server: string;
   accountNumber: string;
-  nickname?: string;
-  hasActiveSubscription?: boolean;
-  canDelete?: boolean;
-  activePackageId?: string | number;
-  activePackageName?: string;
-  activePackageIcon?: PackageIconKey;
-  activePackageProfitShare?: number;
-  contractDurationMonths?: number;
-  contractStartAt?: string;
-  contractExpiresAt?: string;
-  status?: string;
-}
+};
 
 export function toTradingAccountItem(account: TradingAccount): TradingAccountItem {
   const { _id, broker, server, accountNumber, ...rest } = account;
