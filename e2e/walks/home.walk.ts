@@ -7,7 +7,7 @@ import { expectText, signIn, type Walk } from '../walk';
 const POOL_NOTICE = '66f1a0c2e4b0a1b2c3d4e501';
 
 async function openHome(ctx: Parameters<Walk['run']>[0]) {
-  const session = await signIn(ctx, '/');
+  const session = await signIn(ctx, '/(tabs)');
   await expectText(ctx.page, 'Dashboard');
   return session;
 }

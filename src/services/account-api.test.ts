@@ -78,7 +78,7 @@ describe('the account operations against the stand-in backend', () => {
     test("the dashboard gives the member's applications and the contract months", async () => {
       const dashboard = await fetchDashboard(adaToken());
       expect(dashboard?.applications?.[0]).toEqual({ poolType: 'forex', batch: 4, slotsTaken: 1 });
-      expect(dashboard?.poolContractMonths).toEqual({ forex: 3, btcusd: 6, 'custom-gold': 1 });
+      expect(dashboard?.poolContractMonths).toEqual({ forex: 3, btcusd: 6, 'custom-gold': 1, 'custom-indices': 3 });
     });
 
     test.each<[string, unknown, unknown]>([

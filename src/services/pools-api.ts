@@ -174,12 +174,20 @@ async function fetchConfiguredPoolTypes(token?: string | null): Promise<PoolType
   return readConfiguredPoolTypes(await readJson(res));
 }
 
+export const POOLS_LOAD_FAILED = 'Failed to load pools';
+
+/** One type's batches; an answer without a `pools` list is a failed load, not an empty one. */
 export async function fetchPools(type: PoolType, token?: string | null): Promise<PoolSummary[]> {
   const body = await getJson(`/api/pools?type=${queryValue(type)}`, optionalAuth(token));
+  if (!Array.isArray(body.pools)) throw new Error(POOLS_LOAD_FAILED);
   return rows(body.pools).map(readPoolRow);
 }
 
-/** Every configured type's pools, in type order. Never rejects. */
+/**
+ * Every configured type's pools, in type order. A type that fails adds no rows;
+ * only when every type failed does the whole load fail, so an outage is not
+ * told as "no pools".
+ */
 export async function fetchAllPools(token?: string | null): Promise<PoolSummary[]> {
   let types: readonly PoolTypeOption[];
   try {
@@ -191,11 +199,12 @@ export async function fetchAllPools(token?: string | null): Promise<PoolSummary[
     types.map((type) =>
       fetchPools(type.id, token).catch((error: unknown) => {
         console.warn('[fetchAllPools] type failed:', type.id, error instanceof Error ? error.message : error);
-        return [] as PoolSummary[];
+        return undefined;
       }),
     ),
   );
-  return lists.flat();
+  if (lists.every((list) => list === undefined)) throw new Error(POOLS_LOAD_FAILED);
+  return lists.flatMap((list) => list ?? []);
 }
 
 /** Public prices of a pool type; null when the answer holds no record. */

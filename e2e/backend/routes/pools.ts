@@ -210,6 +210,7 @@ export const poolRoutes: RouteFamily = (router, ctx) => {
     const pool = openBatchOf(pw(), typeOf(poolType));
     if (!pool) return fail(404, 'No open batch for this pool right now.');
     if (pool.maxSlots - filledOf(pw(), pool) < count) return fail(409, 'Not enough free slots left in this batch.');
+    if (memberApps(pw(), pool, member).length + count > MAX_SLOTS_PER_MEMBER) return fail(409, 'You already hold the most slots allowed in this batch.');
     const taken = Array.from({ length: count }, () => reserve(pw(), pool, member));
     return ok({ success: true, data: { poolId: pool.id, batch: pool.batch, slotsTaken: count, expiresAt: taken[0]!.expiresAt } });
   });
