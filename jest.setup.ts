@@ -8,6 +8,13 @@ for (const [name, value] of Object.entries(__nodeHttp)) {
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
+// Alerts go to the same queue the web build draws from, where tests read them
+// and press their buttons (src/test-support/alerts.ts).
+jest.mock('react-native/Libraries/Alert/Alert', () => {
+  const { queueAlert } = jest.requireActual('./src/lib/alert-store');
+  return { __esModule: true, default: { alert: queueAlert, prompt: queueAlert } };
+});
+
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
@@ -61,6 +68,7 @@ jest.mock('expo-constants', () => {
       webAppUrl: 'https://app.velquor.test',
       cloudinaryCloudName: 'velquor-test',
       cloudinaryUploadPreset: 'chat-unsigned',
+      cloudinaryApiHost: 'http://backend.test',
       korapayPublicKey: 'pk_test_velquor',
       korapayScriptUrl: 'https://checkout.gateway.test/collections.js',
       oneSignalAppId: '',

@@ -95,6 +95,29 @@ export const walks: Walk[] = [
     },
   },
   {
+    name: 'my pool: a declined payment says so in our own dialog, which OK closes',
+    async run(ctx) {
+      const { page } = ctx;
+      let browserDialog = false;
+      page.on('dialog', (dialog) => {
+        browserDialog = true;
+        void dialog.dismiss();
+      });
+      await openMyPool(ctx);
+      await page.getByTestId('mypool.dot.2').click();
+      await page.getByTestId('mypool.card.fund').click();
+      await page.getByTestId('fund.agree').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('fund.proceed').click();
+      await page.frameLocator('iframe').getByText('Decline payment').click();
+      await expectText(page, 'Payment failed');
+      await expectText(page, 'The payment did not go through.');
+      await page.getByTestId('alert.button.0').click();
+      await expectNoText(page, 'Payment failed');
+      await expectText(page, '2 slots awaiting your payment');
+      if (browserDialog) throw new Error('the browser opened a dialog of its own');
+    },
+  },
+  {
     name: 'my pool: the fund sheet’s terms open the pool-account terms',
     async run(ctx) {
       const { page } = ctx;

@@ -1,13 +1,13 @@
 import { runInNewContext } from 'node:vm';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { issueSession } from '../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../e2e/backend/routes/pools-seed';
 import { BUILD_SETTINGS } from '@/constants/build-settings';
 import { ApiHttpError } from '@/services/api-client';
 import { preparePoolPayment } from '@/services/pools-api';
+import { useAlertRecorder } from '@/test-support/alerts';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { confirmCharge, KoraCheckoutModal, UNCONFIRMED_TEXT, type KoraCheckoutModalProps } from './kora-checkout-modal';
@@ -56,6 +56,7 @@ describe('confirmCharge', () => {
 
 describe('KoraCheckoutModal against the stand-in backend', () => {
   const stand = useStandInBackend();
+  const alerts = useAlertRecorder();
   const world = () => stand.backend.ctx.world();
   const settings = BUILD_SETTINGS as { korapayPublicKey: string };
   const savedKey = settings.korapayPublicKey;
@@ -65,7 +66,6 @@ describe('KoraCheckoutModal against the stand-in backend', () => {
   beforeEach(async () => {
     token = issueSession(world(), 'usr_ada').accessToken;
     reference = (await preparePoolPayment(SEEDED_POOL_IDS.forexFull, 'forex', 3, 2, 354750, token)).reference;
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
   afterEach(() => {
     settings.korapayPublicKey = savedKey;
@@ -167,7 +167,9 @@ describe('KoraCheckoutModal against the stand-in backend', () => {
       expect(verifyCharge).not.toHaveBeenCalled();
       expect(onSuccess).not.toHaveBeenCalled();
       // The member sees that a failed payment did not go through.
-      expect(Alert.alert).toHaveBeenCalledTimes(type === 'failed' ? 1 : 0);
+      expect(alerts.shown()).toEqual(
+        type === 'failed' ? [{ title: 'Payment failed', message: 'The payment did not go through.', buttons: ['OK'] }] : [],
+      );
     });
 
     test.each(['not json', '{"type":"pending"}', '{}', undefined])('%p changes nothing', async (text) => {

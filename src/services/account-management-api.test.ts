@@ -16,6 +16,7 @@ import {
   SUBSCRIPTION_UNREADABLE_TEXT,
   updateTradingAccount,
 } from './account-management-api';
+import { MISSING_ID_TEXT } from './api-client';
 
 describe('normalizePublicPackageRow', () => {
   test('reads the first usable key of each figure and falls back field by field', () => {
@@ -205,7 +206,7 @@ describe('the account-management operations against the stand-in backend', () =>
       expect(sent[0]!.url.pathname).toBe('/api/user/trading-accounts/acc%2F..%2Fx%3Fy');
       expect(sent[0]!.url.search).toBe('');
       for (const id of ['.', '..', '']) {
-        await expect(deleteTradingAccount(t, id)).rejects.toThrow('This trading account cannot be changed.');
+        await expect(deleteTradingAccount(t, id)).rejects.toThrow(MISSING_ID_TEXT);
       }
       expect(sent).toHaveLength(1);
     });

@@ -1,6 +1,6 @@
 import { TERMS_VERSION } from '@/constants/terms-version';
 import { asBoolean, asList, asNumber, asRecord, asText, readDecimal, type UnknownRecord } from '@/lib/readers';
-import { apiFetch, assertOk, authHeaders, defaultApiHeaders } from '@/services/api-client';
+import { apiFetch, assertOk, authHeaders, defaultApiHeaders, pathSegment, readJson } from '@/services/api-client';
 import { postPaymentPreparation, type PaymentPurpose } from '@/services/pools-api';
 import { PrimaryColor } from '@/theme/colors';
 
@@ -168,10 +168,7 @@ export function packageIconBg(key: PackageIconKey): string {
 // ---- trading accounts -------------------------------------------------------
 
 // Account ids come from the list and route parameters: never let one reshape a path.
-function accountPath(accountId: string): string {
-  if (accountId === '' || accountId === '.' || accountId === '..') throw new Error('This trading account cannot be changed.');
-  return `/api/user/trading-accounts/${encodeURIComponent(accountId)}`;
-}
+const accountPath = (accountId: string) => `/api/user/trading-accounts/${pathSegment(accountId)}`;
 
 function idText(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -204,20 +201,20 @@ function readTradingAccount(row: UnknownRecord): TradingAccount {
   return account;
 }
 
-async function readJson(res: Response): Promise<unknown> {
+async function readAnswer(res: Response): Promise<unknown> {
   await assertOk(res);
-  return res.json();
+  return readJson(res);
 }
 
 export async function fetchPublicPackages(): Promise<PublicPackage[]> {
   const res = await apiFetch('/api/packages/public', { headers: defaultApiHeaders() });
-  return extractPackagesArray(await readJson(res)).map((row, position) => normalizePublicPackageRow(row, position));
+  return extractPackagesArray(await readAnswer(res)).map((row, position) => normalizePublicPackageRow(row, position));
 }
 
 /** The member's accounts; an answer whose list is not a list of records is a failed load. */
 export async function fetchTradingAccounts(token: string): Promise<TradingAccount[]> {
   const res = await apiFetch('/api/user/trading-accounts', { headers: authHeaders(token) });
-  const data = asRecord(await readJson(res))?.data;
+  const data = asRecord(await readAnswer(res))?.data;
   const accounts = asRecord(data)?.accounts;
   const chosen = present(accounts) ? accounts : data;
   if (!present(chosen)) return [];
@@ -239,7 +236,7 @@ function sendJson(path: string, method: string, token: string, body?: unknown): 
 
 /** Connects an account; the password goes as typed. */
 export async function addTradingAccount(token: string, account: NewTradingAccount): Promise<unknown> {
-  const body = await readJson(await sendJson('/api/user/trading-accounts', 'POST', token, account));
+  const body = await readAnswer(await sendJson('/api/user/trading-accounts', 'POST', token, account));
   return asRecord(body)?.data;
 }
 
@@ -266,7 +263,7 @@ export async function createSubscription(
   packageId: string,
   tradingAccountId: string,
 ): Promise<{ subscriptionId?: string }> {
-  const body = await readJson(
+  const body = await readAnswer(
     await sendJson('/api/account-management/subscribe', 'POST', token, { packageId, tradingAccountId }),
   );
   const data = asRecord(asRecord(body)?.data);

@@ -1,5 +1,5 @@
 import { asList, asRecord, type UnknownRecord } from '@/lib/readers';
-import { apiFetch, assertOk, authHeaders, defaultApiHeaders } from '@/services/api-client';
+import { apiFetch, assertOk, authHeaders, defaultApiHeaders, readJson } from '@/services/api-client';
 
 /** One row of the exchange-rate list. */
 export interface ExchangeRate {
@@ -50,7 +50,7 @@ export async function readNgnRate(token?: string | null): Promise<number> {
   const headers = token ? authHeaders(token) : defaultApiHeaders({ 'Content-Type': 'application/json' });
   const res = await apiFetch('/api/exchange-rates', { headers });
   await assertOk(res);
-  const body: unknown = await res.json();
+  const body = await readJson(res);
   const rates = asRecord(body)?.rates;
   if (rates !== undefined && rates !== null && !Array.isArray(rates)) throw new UnreadableRate();
   const list = asList(rates);

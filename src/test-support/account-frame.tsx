@@ -5,10 +5,10 @@ import type React from 'react';
 import { Text } from 'react-native';
 
 import type { AuthUser } from '@/services/auth-api';
+import { flushIo as flushRealIo } from '@/test-support/io';
 
 import { PaneFrame } from './my-pool-frame';
 
-const realImmediate = setImmediate;
 // Captured before a test installs jest's clock: waits for the network in real time.
 const realSetTimeout = setTimeout;
 
@@ -20,10 +20,8 @@ const onFakeClock = () => 'clock' in setTimeout;
  */
 export async function flushIo(turns = 8) {
   for (let i = 0; i < turns; i += 1) {
-    await act(async () => {
-      await new Promise((resolve) => realImmediate(resolve));
-      if (onFakeClock()) jest.advanceTimersByTime(0);
-    });
+    await flushRealIo(1);
+    if (onFakeClock()) await act(async () => jest.advanceTimersByTime(0));
   }
 }
 

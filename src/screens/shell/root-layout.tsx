@@ -7,6 +7,7 @@ import { AppState, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 
+import { AlertHost } from '@/components/alert-host';
 import { PushNotificationsBootstrap } from '@/notifications/push-bootstrap';
 import { AppUpdateProvider } from '@/state/app-update';
 import { AuthProvider } from '@/state/auth-context';
@@ -90,6 +91,7 @@ function NavigationFrame() {
           </Stack>
         </SafeAreaView>
         <StatusBar style="auto" />
+        <AlertHost />
       </ThemeProvider>
     </>
   );
