@@ -2,6 +2,7 @@ import type { RouteFamily } from '../context';
 import { accountRoutes } from './account';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
+import { chatControlRoutes, chatRoutes } from './chat';
 import { expressRoutes } from './express';
 import { inboxRoutes } from './inbox';
 import { notificationsRoutes } from './notifications';
@@ -14,6 +15,7 @@ import { walletRoutes } from './wallet';
 export const ROUTE_FAMILIES: RouteFamily[] = [
   appRoutes,
   authRoutes,
+  chatRoutes,
   inboxRoutes,
   notificationsRoutes,
   signupRoutes,
@@ -23,3 +25,6 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   walletRoutes,
   accountRoutes,
 ];
+
+// Families that add to the control surface under /__control/.
+export const CONTROL_FAMILIES: RouteFamily[] = [chatControlRoutes];
