@@ -29,8 +29,8 @@ describe('the notification operations against the stand-in backend', () => {
         _id: '66f1a0c2e4b0a1b2c3d4e501',
         type: 'POOL_FILLED',
         isRead: false,
-        poolId: '65f0c1d2e3f4a5b6c7d8e9f0',
-        batch: 'F-12',
+        poolId: '65f0a1b2c3d4e5f600000003',
+        batch: '3',
       });
     });
 

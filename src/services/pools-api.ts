@@ -206,12 +206,20 @@ async function fetchConfiguredPoolTypes(token?: string | null): Promise<PoolType
   return readConfiguredPoolTypes(settings);
 }
 
+export const POOLS_LOAD_FAILED = 'Failed to load pools';
+
+/** One type's batches; an answer without a `pools` list is a failed load, not an empty one. */
 export async function fetchPools(type: PoolType, token?: string | null): Promise<PoolSummary[]> {
   const body = await getJson(`/api/pools?type=${queryValue(type)}`, optionalAuth(token));
-  return requiredRows(body.pools).map(readPoolRow);
+  if (!Array.isArray(body.pools)) throw new Error(POOLS_LOAD_FAILED);
+  return rows(body.pools).map(readPoolRow);
 }
 
-/** Every configured type's pools, in type order. Never rejects. */
+/**
+ * Every configured type's pools, in type order. A type that fails adds no rows;
+ * only when every type failed does the whole load fail, so an outage is not
+ * told as "no pools".
+ */
 export async function fetchAllPools(token?: string | null): Promise<PoolSummary[]> {
   let types: readonly PoolTypeOption[];
   try {
@@ -223,11 +231,12 @@ export async function fetchAllPools(token?: string | null): Promise<PoolSummary[
     types.map((type) =>
       fetchPools(type.id, token).catch((error: unknown) => {
         console.warn('[fetchAllPools] type failed:', type.id, error instanceof Error ? error.message : error);
-        return [] as PoolSummary[];
+        return undefined;
       }),
     ),
   );
-  return lists.flat();
+  if (lists.every((list) => list === undefined)) throw new Error(POOLS_LOAD_FAILED);
+  return lists.flatMap((list) => list ?? []);
 }
 
 /** Public prices of a pool type; null when the answer holds no record. */
@@ -303,6 +312,11 @@ export async function dismissExpressEntry(token: string, poolId: string): Promis
 
 // ---- payments ---------------------------------------------------------------
 
+/** The one prepare call shared by every payment purpose; gives the answer's record for the caller to read. */
+export function postPaymentPreparation(token: string, body: { purpose: PaymentPurpose } & UnknownRecord): Promise<UnknownRecord> {
+  return postForJson('/api/payments/paystack/prepare', token, body);
+}
+
 export async function preparePoolPayment(
   poolId: string,
   poolType: PoolType,
@@ -311,7 +325,7 @@ export async function preparePoolPayment(
   amountLocal: number,
   token: string,
 ): Promise<PaymentPreparation> {
-  const body = await postForJson('/api/payments/paystack/prepare', token, {
+  const body = await postPaymentPreparation(token, {
     amountLocal,
     currency: 'NGN',
     purpose: 'pool' satisfies PaymentPurpose,
