@@ -6,6 +6,7 @@ import { inboxRoutes } from './inbox';
 import { notificationsRoutes } from './notifications';
 import { paymentRoutes } from './payments';
 import { poolRoutes } from './pools';
+import { securityRoutes } from './security';
 import { signupRoutes } from './signup';
 
 // Each backend family registers its endpoints here.
@@ -18,4 +19,5 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   expressRoutes,
   poolRoutes,
   paymentRoutes,
+  securityRoutes,
 ];
