@@ -127,7 +127,7 @@ const DOCUMENTS = {
 // Shaped like the backend's streamed pages: a "Loading terms" placeholder in
 // the first paint, the text in a hidden "S:" block, and the page's own script
 // that swaps them once it runs.
-function legalPage(kind: keyof typeof DOCUMENTS, req: Request): string {
+export function legalPage(kind: keyof typeof DOCUMENTS, elsewhere: string): string {
   const doc = DOCUMENTS[kind];
   const sections = doc.sections
     .map(([heading, text]) => `<section><h2>${escapeHtml(heading)}</h2><p>${escapeHtml(text)}</p></section>`)
@@ -144,7 +144,7 @@ function legalPage(kind: keyof typeof DOCUMENTS, req: Request): string {
 <main class="min-h-screen"><div class="container"><div class="py-16"><div class="flex"><p class="text-gray-400">Loading terms…</p></div></div></div></main>
 <div hidden id="S:0"><div class="max-w-4xl mx-auto"><h1>${escapeHtml(doc.title)}</h1>${sections}
 <ul><li>Read these terms in full.</li><li>Contact us with any question.</li></ul>
-<p>Questions? <a id="legal-elsewhere" href="${escapeHtml(elsewhereUrl(req))}">Visit our help centre</a>.</p>
+<p>Questions? <a id="legal-elsewhere" href="${escapeHtml(elsewhere)}">Visit our help centre</a>.</p>
 </div></div>
 <script>
 (function () {
@@ -252,8 +252,8 @@ export const securityRoutes: RouteFamily = (router, ctx) => {
     return ok({ message: 'Password updated.' });
   });
 
-  router.get('/legal-docs/terms-of-service', (req) => ({ status: 200, html: legalPage('terms-of-service', req) }));
-  router.get('/legal-docs/risk-disclosure', (req) => ({ status: 200, html: legalPage('risk-disclosure', req) }));
+  router.get('/legal-docs/terms-of-service', (req) => ({ status: 200, html: legalPage('terms-of-service', elsewhereUrl(req)) }));
+  router.get('/legal-docs/risk-disclosure', (req) => ({ status: 200, html: legalPage('risk-disclosure', elsewhereUrl(req)) }));
   router.get('/elsewhere', () => ({
     status: 200,
     html: '<!DOCTYPE html><html><body><h1>Elsewhere</h1><p>A page of another site.</p></body></html>',
