@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -169,7 +169,6 @@ export function SecurityScreen() {
     labelColor: themeColor(scheme, 'tabIconDefault'),
     textColor: themeColor(scheme, 'text'),
   };
-  const card = [styles.card, { backgroundColor: colors.cardBg, borderColor: colors.borderColor }];
   const muted = { color: colors.labelColor };
 
   return (
@@ -189,11 +188,12 @@ export function SecurityScreen() {
         <ThemedText style={styles.title}>Security</ThemedText>
         <ThemedText style={[styles.lead, muted]}>Manage how you sign in and protect your account.</ThemedText>
 
-        <View style={[card, styles.dangerCard]}>
-          <ThemedText style={styles.cardTitle}>Device & account security</ThemedText>
-          <ThemedText style={[styles.cardLine, muted]}>
-            Log out from all other devices except this one to secure your account.
-          </ThemedText>
+        <SecurityCard
+          title="Device & account security"
+          line="Log out from all other devices except this one to secure your account."
+          danger
+          colors={colors}
+        >
           {actionError ? <SheetError message={actionError} testID="security.error" /> : null}
           {othersDone ? (
             <View style={styles.doneChip} testID="security.others.done">
@@ -215,13 +215,13 @@ export function SecurityScreen() {
               )}
             </Pressable>
           )}
-        </View>
+        </SecurityCard>
 
-        <View style={card}>
-          <ThemedText style={styles.cardTitle}>Login details</ThemedText>
-          <ThemedText style={[styles.cardLine, muted]}>
-            Information for logging in. Change your password whenever you think it might have been compromised.
-          </ThemedText>
+        <SecurityCard
+          title="Login details"
+          line="Information for logging in. Change your password whenever you think it might have been compromised."
+          colors={colors}
+        >
           <View style={[styles.detailRow, { borderColor: colors.borderColor }]}>
             <View style={styles.grow}>
               <ThemedText style={[styles.rowLabel, muted]}>Login</ThemedText>
@@ -239,56 +239,47 @@ export function SecurityScreen() {
               <ThemedText style={[styles.rowLabel, muted]}>Password</ThemedText>
               <ThemedText style={styles.rowValue}>••••••••</ThemedText>
             </View>
-            <Pressable
+            <SmallButton
+              text="Change"
               onPress={() => setSheetOpen(true)}
-              accessibilityRole="button"
-              style={[styles.smallButton, { borderColor: colors.borderColor }]}
+              borderColor={colors.borderColor}
               testID="security.password.change"
-            >
-              <ThemedText style={styles.smallButtonText}>Change</ThemedText>
-            </Pressable>
+            />
           </View>
-        </View>
+        </SecurityCard>
 
-        <View style={card}>
-          <ThemedText style={styles.cardTitle}>Two-factor authentication</ThemedText>
-          <ThemedText style={[styles.cardLine, muted]}>
-            Add an extra layer of security by requiring a verification code in addition to your password.
-          </ThemedText>
+        <SecurityCard
+          title="Two-factor authentication"
+          line="Add an extra layer of security by requiring a verification code in addition to your password."
+          colors={colors}
+        >
           <View style={[styles.detailRow, { borderColor: colors.borderColor }]}>
             <MaterialIcons name="smartphone" size={22} color={colors.labelColor} />
             <View style={styles.grow}>
               <ThemedText style={styles.rowValue}>Authenticator app</ThemedText>
               <ThemedText style={[styles.rowLabel, muted]}>Not enabled</ThemedText>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.smallButton, { borderColor: colors.borderColor }]}
-              testID="security.twofactor"
-            >
-              <ThemedText style={styles.smallButtonText}>Set up</ThemedText>
-            </Pressable>
+            {/* Two-factor set-up is not offered yet: the button stays without an action. */}
+            <SmallButton text="Set up" borderColor={colors.borderColor} testID="security.twofactor" />
           </View>
-        </View>
+        </SecurityCard>
 
-        <View style={card}>
-          <ThemedText style={styles.cardTitle}>Active sessions</ThemedText>
-          <ThemedText style={[styles.cardLine, muted]}>
-            View and manage all devices currently signed in to your account.
-          </ThemedText>
+        <SecurityCard
+          title="Active sessions"
+          line="View and manage all devices currently signed in to your account."
+          colors={colors}
+        >
           {sessionsLoading ? (
             <ActivityIndicator color={PrimaryColor} style={styles.spinner} testID="security.sessions.loading" />
           ) : sessionsError ? (
             <View style={styles.loadFailure} testID="security.sessions.failed">
               <SheetError message={sessionsError} testID="security.sessions.error" />
-              <Pressable
+              <SmallButton
+                text="Try again"
                 onPress={reloadSessions}
-                accessibilityRole="button"
-                style={[styles.smallButton, { borderColor: colors.borderColor }]}
+                borderColor={colors.borderColor}
                 testID="security.sessions.retry"
-              >
-                <ThemedText style={styles.smallButtonText}>Try again</ThemedText>
-              </Pressable>
+              />
             </View>
           ) : sessions.length === 0 ? (
             <ThemedText style={[styles.cardLine, muted]}>No active sessions found.</ThemedText>
@@ -306,10 +297,52 @@ export function SecurityScreen() {
               />
             ))
           )}
-        </View>
+        </SecurityCard>
       </ScrollView>
       {sheetOpen ? <ChangePasswordSheet {...colors} onClose={() => setSheetOpen(false)} /> : null}
     </ThemedView>
+  );
+}
+
+function SecurityCard({
+  title,
+  line,
+  danger = false,
+  colors,
+  children,
+}: {
+  title: string;
+  line: string;
+  danger?: boolean;
+  colors: SecurityColors;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.cardBg, borderColor: colors.borderColor }, danger && styles.dangerCard]}
+    >
+      <ThemedText style={styles.cardTitle}>{title}</ThemedText>
+      <ThemedText style={[styles.cardLine, { color: colors.labelColor }]}>{line}</ThemedText>
+      {children}
+    </View>
+  );
+}
+
+function SmallButton({
+  text,
+  onPress,
+  borderColor,
+  testID,
+}: {
+  text: string;
+  onPress?: () => void;
+  borderColor: string;
+  testID: string;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.smallButton, { borderColor }]} testID={testID}>
+      <ThemedText style={styles.smallButtonText}>{text}</ThemedText>
+    </Pressable>
   );
 }
 
