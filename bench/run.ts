@@ -1,82 +1,122 @@
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../e2e/browser';
+import { BackendControl } from '../e2e/control';
 import { startBackend } from '../e2e/backend/server';
 import { serveStatic } from '../e2e/static-server';
-import { buildWeb, ROOT } from '../e2e/web-build';
+import { expoExport, ROOT } from '../e2e/web-build';
+import type { BenchContext, BenchFigure, BuiltApp, FigureResult, Side } from './context';
+import { bundleFigures } from './figures/bundle';
+import { CPU_SLOWDOWN, firstTextFigures } from './figures/first-text';
+import { homeLoadFigures } from './figures/home-load';
+import { walletHistoryFigures } from './figures/wallet-history';
 
-// Figures to follow as the app grows, not timed tests.
+// Figures to follow as the app grows, each beside a reference measured in the
+// same run; nothing here fails on a time.
+// `npm run bench -- <module>` runs the modules whose name holds it and keeps
+// the other figures of bench/results.json; BENCH_SKIP_BUILD=1 reuses the last
+// exports; BENCH_LOADS sets the loads per side of timed figures.
+const FIGURES: BenchFigure[] = [bundleFigures, firstTextFigures, homeLoadFigures, walletHistoryFigures];
+
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4312);
-const OUT = join(ROOT, 'e2e', '.out');
+const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 11));
+const OUT = join(ROOT, 'e2e', '.out', 'bench');
+const RESULTS = join(ROOT, 'bench', 'results.json');
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
+interface Results {
+  measuredAt: string;
+  settings: { loadsPerSide: number; cpuSlowdown: number };
+  figures: Record<string, FigureResult>;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+function exportBoth(label: string, projectRoot: string, backendUrl: string, withAndroid: boolean) {
+  const webDir = join(OUT, `${label}-web`);
+  const androidDir = join(OUT, `${label}-android`);
+  if (!process.env.BENCH_SKIP_BUILD) {
+    const env = { EXPO_PUBLIC_API_BASE_URL: backendUrl };
+    expoExport(projectRoot, 'web', webDir, env);
+    if (withAndroid) expoExport(projectRoot, 'android', androidDir, env);
+  }
+  return { webDir, androidDir };
+}
+
+function previousFigures(): Record<string, FigureResult> {
+  if (!existsSync(RESULTS)) return {};
+  try {
+    const saved = JSON.parse(readFileSync(RESULTS, 'utf8')) as Partial<Results>;
+    return saved.figures && typeof saved.figures === 'object' ? saved.figures : {};
+  } catch {
+    return {};
+  }
+}
+
+function show(unit: FigureResult['unit'], side: Side): string {
+  const one = (value: number) => (unit === 'bytes' ? `${(value / 1024).toFixed(0)} KB` : `${value}${unit === 'ms' ? ' ms' : ''}`);
+  const range = side.min !== undefined && side.max !== undefined ? ` (${side.min}–${side.max})` : '';
+  return one(side.value) + range;
+}
+
+function printTable(figures: Record<string, FigureResult>) {
+  const rows = Object.entries(figures).map(([name, figure]) => [
+    name,
+    show(figure.unit, figure.app),
+    show(figure.unit, figure.reference),
+    `${figure.ratio.toFixed(2)}×`,
+    figure.against,
+  ]);
+  const head = ['figure', 'app', 'reference', 'ratio', 'against'];
+  const widths = head.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i]!.length)));
+  const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i]!)).join('  ');
+  console.log(`\n${line(head)}\n${widths.map((width) => '-'.repeat(width)).join('  ')}`);
+  for (const row of rows) console.log(line(row));
 }
 
 async function main() {
-  const webDir = join(OUT, 'bench-web');
-  buildWeb(`http://127.0.0.1:${BACKEND_PORT}`, webDir);
-  const webJs = filesUnder(join(webDir, '_expo')).filter((file) => file.endsWith('.js'));
-  const webBytes = webJs.reduce((sum, file) => sum + statSync(file).size, 0);
-  const webGzip = webJs.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-
-  const androidDir = join(OUT, 'bench-android');
-  const android = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  if (android.status !== 0) throw new Error('android export failed');
-  const hermes = filesUnder(androidDir).filter((file) => file.endsWith('.hbc'));
-  const hermesBytes = hermes.reduce((sum, file) => sum + statSync(file).size, 0);
+  const filter = process.argv[2];
+  const chosen = FIGURES.filter((figure) => !filter || figure.name.includes(filter));
+  if (chosen.length === 0) throw new Error(`no bench module matches "${filter}"`);
+  const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
+  const withAndroid = chosen.includes(bundleFigures);
+  const appBuild = exportBoth('app', ROOT, backendUrl, withAndroid);
+  const bareBuild = exportBoth('bare', join(ROOT, 'bench', 'reference'), backendUrl, withAndroid);
 
   const backend = await startBackend({ port: BACKEND_PORT });
-  const site = await serveStatic(webDir);
+  const appSite = await serveStatic(appBuild.webDir);
+  const bareSite = await serveStatic(bareBuild.webDir);
   const browser = await launchChromium();
-  const loads: number[] = [];
-  const requests: number[] = [];
-  for (let run = 0; run < 5; run += 1) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    let count = 0;
-    page.on('request', () => {
-      count += 1;
-    });
-    const started = Date.now();
-    await page.goto(site.url);
-    // The first screen is drawn when the root view holds rendered text.
-    await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim().length ?? 0) > 0, undefined, {
-      timeout: 30_000,
-    });
-    loads.push(Date.now() - started);
-    requests.push(count);
-    await context.close();
-  }
-  await browser.close();
-  await site.close();
-  await backend.close();
-
-  const results = {
-    webBundleBytes: webBytes,
-    webBundleGzipBytes: webGzip,
-    androidHermesBundleBytes: hermesBytes,
-    coldLoadToFirstScreenMsMedian: median(loads),
-    coldLoadsMs: loads,
-    requestsBeforeFirstScreenMedian: median(requests),
+  const app: BuiltApp = { label: 'Velquor', ...appBuild, url: appSite.url };
+  const bare: BuiltApp = { label: 'bare expo-router app', ...bareBuild, url: bareSite.url };
+  const ctx: BenchContext = {
+    app,
+    bare,
+    backend: { url: backend.url, control: new BackendControl(backend.url), reset: () => backend.reset() },
+    browser,
+    loads: LOADS,
   };
-  writeFileSync(join(ROOT, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  console.log(results);
+
+  const measured: Record<string, FigureResult> = {};
+  try {
+    for (const figure of chosen) {
+      console.log(`bench: ${figure.name}`);
+      for (const [name, result] of Object.entries(await figure.measure(ctx))) {
+        measured[`${figure.name}.${name}`] = result;
+      }
+    }
+  } finally {
+    await browser.close();
+    await appSite.close();
+    await bareSite.close();
+    await backend.close();
+  }
+
+  const results: Results = {
+    measuredAt: new Date().toISOString(),
+    settings: { loadsPerSide: LOADS, cpuSlowdown: CPU_SLOWDOWN },
+    figures: { ...(filter ? previousFigures() : {}), ...measured },
+  };
+  writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);
+  printTable(measured);
 }
 
 main().catch((error) => {

@@ -96,7 +96,7 @@ describe('My Pool screen against the backend', () => {
     await waitForText('BATCH 4');
     expect(screen.getByText('Forex Pooled Account')).toBeTruthy();
     expect(screen.getByText('Track participation and funding status for your pooled accounts')).toBeTruthy();
-    expect(screen.getAllByTestId(/^mypool\.dot\./)).toHaveLength(5);
+    expect(screen.getAllByTestId(/^mypool\.dot\./)).toHaveLength(6);
     expect(dashboardCalls).toBe(2);
     expect(detailCalls).toContain(SEEDED_POOL_IDS.forexFilling);
   });

@@ -1,0 +1,43 @@
+import type { ChatMessage, ChatSettings, CommunityUser, SignalReply, TypingUser } from '@/chat/chat-records';
+
+export interface SendOptions {
+  imageUrl?: string;
+  replyToMessageId?: string;
+  /** Rooms only; the direct-message engine ignores it. */
+  replyToSignal?: SignalReply;
+}
+
+/**
+ * What a chat engine gives the room view: the room engine (`useChat`) and the
+ * direct-message engine (`useDMChat`) both produce it, so one view serves both.
+ */
+export interface ChatHook {
+  messages: ChatMessage[];
+  typingUsers: TypingUser[];
+  onlineCount: number;
+  communityUsers: CommunityUser[];
+  settings: ChatSettings | null;
+  announcement: string | null;
+  connected: boolean;
+  error: string | null;
+  sendMessage(text: string, options?: SendOptions): void;
+  /** Sends a failed own message again (a no-op for any other message). */
+  resendMessage(messageId: string): void;
+  /** The uploaded image's address, or null when the upload failed. */
+  uploadImage(localUri: string): Promise<string | null>;
+  sendTypingStart(): void;
+  sendTypingStop(): void;
+  toggleReaction(messageId: string, emoji: string): void;
+  editMessage(messageId: string, text: string): void;
+  deleteMessage(messageId: string): void;
+  markRead(messageIds?: string[]): void;
+  loadHistory(): Promise<void>;
+  reloadSettings(): Promise<void>;
+  // Rooms only: the view skips these when the engine has none.
+  hasMore?: boolean;
+  loadingOlder?: boolean;
+  loadOlderMessages?(): Promise<void>;
+  markRoomRead?(): void;
+  setActiveRoom?(): void;
+  clearActiveRoom?(): void;
+}
