@@ -54,9 +54,11 @@ export type BottomSheetProps = {
   backgroundColor?: string;
   /** Motion of a sheet whose own timings differ from the common ones. */
   timing?: SheetTiming;
-  /** The backdrop's black, from 0 to 1. */
-  backdropOpacity?: number;
   panelStyle?: StyleProp<ViewStyle>;
+  /** How dark the backdrop makes the screen: black at this alpha. */
+  dim?: number;
+  /** Drawn above the backdrop beside the panel, placed by its own style (a chat bubble's reaction pill). */
+  overlay?: ReactNode;
   testID?: string;
 };
 
@@ -74,8 +76,9 @@ export function BottomSheet({
   minBottomInset = 16,
   backgroundColor = '#fff',
   timing = SHEET_TIMING,
-  backdropOpacity = 0.5,
   panelStyle,
+  dim = 0.5,
+  overlay,
   testID = 'sheet',
   ref,
 }: BottomSheetProps) {
@@ -165,9 +168,7 @@ export function BottomSheet({
       testID={testID}
     >
       <View style={styles.fill}>
-        <Animated.View
-          style={[styles.backdrop, { backgroundColor: `rgba(0,0,0,${backdropOpacity})`, opacity: backdrop }]}
-        >
+        <Animated.View style={[styles.backdrop, { opacity: backdrop, backgroundColor: `rgba(0,0,0,${dim})` }]}>
           <Pressable
             style={styles.fill}
             onPress={close}
@@ -176,6 +177,7 @@ export function BottomSheet({
             testID={`${testID}.backdrop`}
           />
         </Animated.View>
+        {overlay}
         <Animated.View
           testID={`${testID}.panel`}
           style={[

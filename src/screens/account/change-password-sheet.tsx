@@ -110,7 +110,7 @@ export function ChangePasswordSheet({ onClose, ...colors }: SecurityColors & { o
       onClose={onClose}
       offset={600}
       timing={TIMING}
-      backdropOpacity={0.55}
+      dim={0.55}
       backgroundColor={cardBg}
       testID="password.sheet"
     >
