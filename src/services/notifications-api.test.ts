@@ -55,6 +55,8 @@ describe('the notification operations against the stand-in backend', () => {
     test.each<[string, unknown]>([
       ['without data', { success: true }],
       ['with a list as data', { data: [] }],
+      ['whose notifications are not a list', { data: { notifications: { _id: 'n1' }, unreadCount: 1 } }],
+      ['without notifications', { data: { unreadCount: 1 } }],
     ])('a 2xx answer %s yields nothing', async (_label, body) => {
       world().forced.push({ method: 'GET', path: '/api/notifications', status: 200, body, times: 1 });
       await expect(fetchNotifications(adaToken())).resolves.toBeUndefined();

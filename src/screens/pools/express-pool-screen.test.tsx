@@ -6,6 +6,7 @@ import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 import { EXPRESS_POOL_IDS } from '../../../e2e/backend/routes/express';
 import { issueSession } from '../../../e2e/backend/store';
 import { SHEET_TIMING } from '@/components/bottom-sheet';
+import { UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 import { AuthContext } from '@/state/auth-context';
 import { EmbeddedScreen } from '@/state/embedded-screen';
 import { authValue } from '@/test-support/my-pool-frame';
@@ -190,6 +191,9 @@ describe('ExpressPoolScreen', () => {
       ['treats an answer without a list as failed', { status: 200, body: { success: true } }, 'Failed to load express pools.'],
       // The platform's own words for a lost connection, whichever realm its error comes from.
       ['shows a network failure as the platform words it', { status: 0, drop: true }, /fetch failed/],
+      ['treats a list in place of the answer as failed', { status: 200, body: [] }, UNREADABLE_ANSWER_TEXT],
+      ['treats a text in place of the answer as failed', { status: 200, body: 'eligible' }, UNREADABLE_ANSWER_TEXT],
+      ['treats a 500 page as failed', { status: 500 }, 'HTTP 500'],
     ])('%s, and "Retry" loads again', async (_name, reply, text) => {
       force(reply);
       renderAlone();
