@@ -28,6 +28,16 @@ async function expectApart(page: Page, a: string, b: string): Promise<void> {
   if (overlap) throw new Error(`"${a}" is drawn over "${b}"`);
 }
 
+/** Fails when `text` within the box of `testId` is not drawn wholly inside that box. */
+async function expectInside(page: Page, text: string, testId: string): Promise<void> {
+  const box = page.getByTestId(testId);
+  const [inner, outer] = await Promise.all([box.getByText(text, { exact: true }).boundingBox(), box.boundingBox()]);
+  if (!inner || !outer) throw new Error(`"${text}" or ${testId} is not laid out`);
+  const inside =
+    inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+  if (!inside) throw new Error(`"${text}" is cut by the edge of ${testId}`);
+}
+
 async function press(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).click();
 }
@@ -79,6 +89,9 @@ export const walks: Walk[] = [
       await press(page, 'onboarding.primary');
       await restOnPage(page, 2);
       await expectText(page, 'Get started');
+      // The room's drawn visual is the fullest of the three: its bottom tags still fit.
+      await expectInside(page, 'Accountability', 'onboarding.visual.2');
+      await expectInside(page, 'Shared insights', 'onboarding.visual.2');
       await press(page, 'onboarding.primary');
       await expectText(page, 'Welcome Back');
       await waitForPath(page, '/login');
