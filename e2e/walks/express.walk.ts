@@ -3,20 +3,9 @@ import type { Page } from 'playwright-core';
 import { EXPRESS_POOL_IDS } from '../backend/routes/express';
 import { expectNoText, expectText, signIn, type Walk, type WalkContext } from '../walk';
 
-/**
- * Opens the Express screen as a signed-in member. The splash beneath a freshly
- * loaded address replaces whatever is on top once its hold ends, so the walk
- * lets that happen and then moves within the running app, as a notification
- * tap would.
- */
+/** Opens the Express screen as a signed-in member; the splash beneath it leaves it in place. */
 async function openExpress(ctx: WalkContext): Promise<void> {
-  const { page } = ctx;
   await signIn(ctx, '/express-pool');
-  const replaced = await page
-    .waitForURL((url) => url.pathname === '/', { timeout: 10_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (replaced) await moveInApp(page, '/express-pool');
 }
 
 async function moveInApp(page: Page, path: string): Promise<void> {
