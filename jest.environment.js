@@ -7,6 +7,20 @@ class AppTestEnvironment extends (ReactNativeEnvironment.default ?? ReactNativeE
   constructor(config, context) {
     super(config, context);
     this.global.__nodeHttp = { fetch, Request, Response, Headers, FormData, AbortController, AbortSignal };
+    // A test file pins the device's time zone with a `@timezone Area/City` docblock;
+    // the worker's own zone is what local dates read, so it is set here and put back.
+    const zone = context.docblockPragmas?.timezone;
+    this.pinnedZone = typeof zone === 'string' ? zone : undefined;
+    this.previousZone = process.env.TZ;
+    if (this.pinnedZone) process.env.TZ = this.pinnedZone;
+  }
+
+  async teardown() {
+    if (this.pinnedZone) {
+      if (this.previousZone === undefined) delete process.env.TZ;
+      else process.env.TZ = this.previousZone;
+    }
+    await super.teardown();
   }
 }
 

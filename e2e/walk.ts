@@ -71,3 +71,25 @@ export async function signInThroughForm(
   await page.getByTestId('login.password').fill(member.password);
   await page.getByTestId('login.submit').click();
 }
+
+/** Moves within the running app to `path`, as a link inside the app would. */
+export async function moveInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** Opens `path` as the signed-in member; the splash beneath it leaves it in place. */
+export async function openSignedIn(ctx: WalkContext, path: string): Promise<void> {
+  await signIn(ctx, path);
+}
+
+/**
+ * Signs in on the splash and opens a tab from the tab bar once the splash has
+ * handed over to the tab frame, as a member does.
+ */
+export async function openTab(ctx: WalkContext, title: string): Promise<void> {
+  await signIn(ctx, '/');
+  await ctx.page.getByRole('tab', { name: new RegExp(title) }).click({ timeout: 30_000 });
+}

@@ -1,19 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { EXPRESS_POOL_IDS } from '../backend/routes/express';
-import { expectNoText, expectText, signIn, type Walk, type WalkContext } from '../walk';
+import { expectNoText, expectText, openSignedIn, type Walk, type WalkContext } from '../walk';
 
-/** Opens the Express screen as a signed-in member; the splash beneath it leaves it in place. */
-async function openExpress(ctx: WalkContext): Promise<void> {
-  await signIn(ctx, '/express-pool');
-}
-
-async function moveInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
+const openExpress = (ctx: WalkContext) => openSignedIn(ctx, '/express-pool');
 
 export const walks: Walk[] = [
   {
@@ -48,11 +36,12 @@ export const walks: Walk[] = [
         { timeout: 20_000 },
       );
 
-      // The Pools tab hands these parameters to its My Pool pane; the My Pool
-      // screen reads the same ones and shows the paid batch among the member's pools.
-      await moveInApp(page, `/my-pool?poolId=${EXPRESS_POOL_IDS.forexFunding}`);
-      await page.getByTestId('mypool.card.batch').getByText('BATCH 2', { exact: true }).waitFor({ timeout: 20_000 });
-      await expectText(page, 'Forex Pooled Account');
+      // The Pools tab opens on its My Pool pane, which selects the paid batch and clears the link.
+      const myPool = page.getByTestId('pools.pane.mypool');
+      await myPool.getByTestId('mypool.card.batch').getByText('BATCH 2', { exact: true }).waitFor({ timeout: 20_000 });
+      await myPool.getByText('Forex Pooled Account', { exact: true }).waitFor({ timeout: 10_000 });
+      await page.waitForURL((url) => url.pathname === '/pools' && !url.search.includes('poolId'), { timeout: 10_000 });
+      await page.getByTestId('pools.pane.express').waitFor({ state: 'hidden' });
     },
   },
   {

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { WithdrawalScreen } from '@/screens/wallet/withdrawal-screen';
 
-export default function WithdrawalScreen() {
-  return <PlaceholderScreen route="withdrawal" />;
+export default function WithdrawalRoute() {
+  return <WithdrawalScreen />;
 }

@@ -2,12 +2,17 @@ import {
   formatDateMMDDYYYY,
   formatDateYYYYMMDD,
   formatDetailDate,
+  formatFixedDecimals,
+  formatGroupedNumber,
+  formatLongDate,
   formatNGN,
   formatPlainUSD,
   formatUSD,
+  formatUSDCents,
   getContractDurationLabel,
   getContractExpiryDate,
   parseDateMMDDYYYY,
+  maskAccountNumber,
   relativeTime,
 } from './format';
 
@@ -172,5 +177,63 @@ describe('formatPlainUSD', () => {
     [undefined, '—'],
   ])('%p is written %p', (amount, text) => {
     expect(formatPlainUSD(amount)).toBe(text);
+  });
+});
+
+describe('formatFixedDecimals', () => {
+  test.each<[number, number, boolean, string]>([
+    [1500.5, 2, false, '1500.50'],
+    [1500.5, 2, true, '1,500.50'],
+    [0, 2, false, '0.00'],
+    [1.005, 2, false, '1.01'],
+    [12.344, 2, false, '12.34'],
+    [999.995, 2, true, '1,000.00'],
+    [-12.5, 2, false, '-12.50'],
+    [-0.001, 2, false, '0.00'],
+    [1234567.891, 2, false, '1234567.89'],
+  ])('%p to %p decimals (grouped: %p) reads %p', (amount, decimals, grouped, text) => {
+    expect(formatFixedDecimals(amount, decimals, grouped)).toBe(text);
+  });
+});
+
+describe('formatLongDate', () => {
+  test('day without a leading zero, the full month and the year', () => {
+    expect(formatLongDate(new Date(2027, 2, 5))).toBe('5 March 2027');
+    expect(formatLongDate(new Date(2026, 8, 30))).toBe('30 September 2026');
+  });
+});
+
+describe('formatUSDCents', () => {
+  test.each<[number, string]>([
+    [12.5, '$12.50'],
+    [0, '$0.00'],
+    [1284.5, '$1,284.50'],
+    [1234567.891, '$1,234,567.89'],
+    [0.005, '$0.01'],
+    [1.005, '$1.01'],
+    [-42.1, '-$42.10'],
+    [-0.001, '$0.00'],
+  ])('%p reads %s', (amount, text) => {
+    expect(formatUSDCents(amount)).toBe(text);
+  });
+});
+
+describe('withdrawal figures', () => {
+  test.each<[number, string]>([
+    [1480.25, '1,480.25'],
+    [1550, '1,550'],
+    [1480.12345, '1,480.123'],
+    [150000, '150,000'],
+  ])('formatGroupedNumber(%p) is %p', (amount, text) => {
+    expect(formatGroupedNumber(amount)).toBe(text);
+  });
+
+  test.each<[string, string]>([
+    ['0123456789', '••••••6789'],
+    ['GB29NWBK60161331926819', '••••••••••••••••••6819'],
+    ['123', '123'],
+    ['', ''],
+  ])('maskAccountNumber(%p) is %p', (number, masked) => {
+    expect(maskAccountNumber(number)).toBe(masked);
   });
 });

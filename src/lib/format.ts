@@ -54,6 +54,38 @@ export function relativeTime(dateTime: string): string {
   return counted(days, 'day');
 }
 
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The full month name and the year in the device's time zone ("March 2027"); an unreadable date comes back as given. */
+export function formatMemberSince(dateTime: string): string {
+  const date = new Date(dateTime);
+  if (Number.isNaN(date.getTime())) return dateTime;
+  return `${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** The local day as a British long date: "5 March 2027". */
+export function formatLongDate(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** Local hours and minutes on the 24-hour clock: "09:05". */
+export function formatTime24(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /** Whole digits with a comma between groups of three. */
@@ -85,6 +117,13 @@ function groupedDecimal(amount: number, decimals: number): string {
   return kept ? `${groupThousands(whole)}.${kept}` : groupThousands(whole);
 }
 
+/** A non-negative amount rounded half upward to exactly `decimals` decimals. */
+function fixedDecimal(amount: number, decimals: number, grouped: boolean): string {
+  const [whole = '0', fraction = ''] = groupedDecimal(amount, decimals).replace(/,/g, '').split('.');
+  const digits = grouped ? groupThousands(whole) : whole;
+  return decimals > 0 ? `${digits}.${fraction.padEnd(decimals, '0')}` : digits;
+}
+
 function signed(amount: number, write: (magnitude: number) => string): string {
   if (Number.isNaN(amount)) return 'NaN';
   if (!Number.isFinite(amount)) return amount > 0 ? '∞' : '-∞';
@@ -96,6 +135,28 @@ function signed(amount: number, write: (magnitude: number) => string): string {
 /** "$" and the amount in en-US grouping with at most three decimals, none forced ($1,650.5). */
 export function formatUSD(amount: number): string {
   return `$${signed(amount, (magnitude) => groupedDecimal(magnitude, 3))}`;
+}
+
+/** The amount with exactly `decimals` decimals, halves upward, grouped with commas only when asked (1500.50). */
+export function formatFixedDecimals(amount: number, decimals: number, grouped = false): string {
+  return signed(amount, (magnitude) => fixedDecimal(magnitude, decimals, grouped));
+}
+
+/** The amount in en-US currency form with exactly two decimals: $1,650.50, -$42.10. */
+export function formatUSDCents(amount: number): string {
+  const body = formatFixedDecimals(amount, 2, true);
+  return body.startsWith('-') ? `-$${body.slice(1)}` : `$${body}`;
+}
+
+/** The number with comma grouping and at most three decimals, none forced (1,480.25). */
+export function formatGroupedNumber(amount: number): string {
+  return signed(amount, (magnitude) => groupedDecimal(magnitude, 3));
+}
+
+/** Every character but the last four hidden, so a listed account cannot be read off the screen. */
+export function maskAccountNumber(accountNumber: string): string {
+  const kept = accountNumber.slice(-4);
+  return `${'•'.repeat(Math.max(0, accountNumber.length - kept.length))}${kept}`;
 }
 
 /** "₦" and the amount rounded to whole naira, halves upward, with comma grouping (₦1,651). */

@@ -69,7 +69,8 @@ export interface DashboardSummary {
   applications?: PoolApplication[];
   pools?: DashboardPool[];
   poolDisplayConfigs?: Record<PoolType, PoolDisplayConfig>;
-  poolContractMonths?: Record<PoolType, number>;
+  /** Months by pool type; some backends send one number for every type. */
+  poolContractMonths?: Record<PoolType, number> | number;
 }
 
 /**

@@ -2,7 +2,7 @@ import type { NotificationClickEvent, NotificationWillDisplayEvent } from 'react
 
 import { BUILD_SETTINGS } from '@/constants/build-settings';
 import { asRecord } from '@/lib/readers';
-import { apiUrl, authHeaders } from '@/services/api-client';
+import { apiFetch, authHeaders } from '@/services/api-client';
 
 import { loadNotificationsModule } from './notifications-module';
 import type { NotificationPayload } from './notification-router';
@@ -176,7 +176,7 @@ export async function syncOneSignalUser(accessToken: string, memberId: string): 
     optedIn: optedIn === true,
   };
   // Not through assertOk: a refused report is the bootstrap's log line, never an update page.
-  const res = await fetch(apiUrl('/api/notifications/onesignal-user'), {
+  const res = await apiFetch('/api/notifications/onesignal-user', {
     method: 'POST',
     headers: authHeaders(accessToken),
     body: JSON.stringify(body),

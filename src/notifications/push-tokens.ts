@@ -1,4 +1,4 @@
-import { apiUrl, authHeaders } from '@/services/api-client';
+import { apiFetch, authHeaders } from '@/services/api-client';
 import { LOGOUT_LIMIT_MS } from '@/services/auth-api';
 
 /** What the device tells the backend so that pushes reach it. */
@@ -10,7 +10,7 @@ export interface PushTokenRegistration {
 
 // Not through assertOk: a refused registration is a log line, never an update page.
 async function sendPushToken(method: 'POST' | 'DELETE', accessToken: string, body: object, fallback: string) {
-  const res = await fetch(apiUrl('/api/notifications/push-token'), {
+  const res = await apiFetch('/api/notifications/push-token', {
     method,
     headers: authHeaders(accessToken),
     body: JSON.stringify(body),

@@ -1,9 +1,24 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { issueSession } from '../../e2e/backend/store';
+import { subscribeSessionRejected } from '@/lib/session-signal';
 import { TEST_BASE_URL, useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { apiFetch, assertOk, REQUEST_TIMEOUT_TEXT } from './api-client';
+import {
+  apiFetch,
+  apiUrl,
+  assertOk,
+  authHeaders,
+  isUsableId,
+  MISSING_ID_TEXT,
+  mobileAppHeaders,
+  pathSegment,
+  readJsonRecord,
+  REQUEST_TIMEOUT_TEXT,
+  SESSION_EXPIRED_TEXT,
+  UNREADABLE_ANSWER_TEXT,
+} from './api-client';
 
 describe('apiFetch against the stand-in', () => {
   const stand = useStandInBackend();
@@ -16,6 +31,110 @@ describe('apiFetch against the stand-in', () => {
     stand.backend.ctx.world().forced.push({ method: 'GET', path: '/api/app/version', status: 500, body: { message: 'Down for upkeep' } });
     const failed = await apiFetch('/api/app/version');
     await expect(assertOk(failed)).rejects.toMatchObject({ status: 500, message: 'Down for upkeep' });
+  });
+});
+
+describe('a 401 on a signed-in call', () => {
+  const stand = useStandInBackend();
+  const world = () => stand.backend.ctx.world();
+  let rejected: string[];
+  let unsubscribe: () => void;
+  beforeEach(() => {
+    rejected = [];
+    unsubscribe = subscribeSessionRejected((token) => rejected.push(token));
+  });
+  afterEach(() => unsubscribe());
+
+  const expiredToken = () => {
+    const session = issueSession(world(), 'usr_ada');
+    session.accessExpiresAt = 0;
+    return session.accessToken;
+  };
+
+  test('asks for the session to be checked once per access token, and never says the password is wrong', async () => {
+    const token = expiredToken();
+    for (let round = 0; round < 2; round += 1) {
+      const res = await apiFetch('/api/express-entry/eligible', { headers: authHeaders(token) });
+      await expect(assertOk(res)).rejects.toMatchObject({ status: 401, message: 'Unauthorized' });
+    }
+    expect(rejected).toEqual([token]);
+
+    const other = expiredToken();
+    await apiFetch('/api/inbox/unread-count', { headers: authHeaders(other) });
+    expect(rejected).toEqual([token, other]);
+  });
+
+  test('a 401 without a server text reads as an expired session', async () => {
+    world().forced.push({ method: 'GET', path: '/api/express-entry/eligible', status: 401, times: 1 });
+    const res = await apiFetch('/api/express-entry/eligible', { headers: authHeaders(expiredToken()) });
+    await expect(assertOk(res)).rejects.toMatchObject({ status: 401, message: SESSION_EXPIRED_TEXT });
+  });
+
+  test.each<[string, string, RequestInit]>([
+    ['the login', '/api/auth/login', { method: 'POST', headers: mobileAppHeaders({ 'Content-Type': 'application/json' }), body: '{"email":"x@y.z","password":"no"}' }],
+    ['the current user itself', '/api/auth/me', { headers: authHeaders('at_gone') }],
+    ['a public call', '/api/express-entry/eligible', { headers: mobileAppHeaders() }],
+  ])('%s raises nothing and keeps the login text', async (_case, path, init) => {
+    const res = await apiFetch(path, init);
+    await expect(assertOk(res)).rejects.toMatchObject({ status: 401, message: 'Invalid email or password.' });
+    expect(rejected).toEqual([]);
+  });
+});
+
+describe('ids in paths', () => {
+  test.each<[unknown, string | undefined]>([
+    ['66f1a0c2e4b0a1b2c3d4e502', '66f1a0c2e4b0a1b2c3d4e502'],
+    [' p4 ', 'p4'],
+    [7, '7'],
+    ['a/b?c#d', 'a%2Fb%3Fc%23d'],
+    ['...', '...'],
+    ['%2e%2e', '%252e%252e'],
+    ['.', undefined],
+    ['..', undefined],
+    [' .. ', undefined],
+    ['', undefined],
+    ['   ', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [Number.NaN, undefined],
+  ])('%p gives the segment %p', (id, segment) => {
+    const value = id as string;
+    if (segment === undefined) {
+      expect(() => pathSegment(value)).toThrow(MISSING_ID_TEXT);
+      expect(isUsableId(id)).toBe(false);
+    } else {
+      expect(pathSegment(value)).toBe(segment);
+      expect(isUsableId(id)).toBe(true);
+    }
+  });
+
+  test.each(['/api/pools/../status', '/api/pools/./x', '/api/pools/%2e%2E/status', '/api/..', '/api/pools/%2E/x?y=1'])(
+    '%s is refused before any request',
+    (path) => {
+      expect(() => apiUrl(path)).toThrow(/must not hold "\." or "\.\." segments/);
+    },
+  );
+
+  test('dots inside a segment or in the query stay', () => {
+    expect(apiUrl('/api/files/v1.2/a..b?next=../x')).toBe(`${TEST_BASE_URL}/api/files/v1.2/a..b?next=../x`);
+  });
+});
+
+describe('readJsonRecord', () => {
+  test.each<[string, string]>([
+    ['invalid JSON', '{"pools": ['],
+    ['an empty body', ''],
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['a string', '"ok"'],
+    ['a number', '42'],
+    ['an HTML page', '<html><body>Bad gateway</body></html>'],
+  ])('%s is a failed load with a clear text', async (_case, body) => {
+    await expect(readJsonRecord(new Response(body, { status: 200 }))).rejects.toThrow(UNREADABLE_ANSWER_TEXT);
+  });
+
+  test('a JSON object is read', async () => {
+    await expect(readJsonRecord(new Response('{"data":{"pools":[]}}'))).resolves.toEqual({ data: { pools: [] } });
   });
 });
 

@@ -1,6 +1,7 @@
 import { BUILD_SETTINGS, configuredAppVersion } from '@/constants/build-settings';
 import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
-import { asFilledText } from '@/lib/readers';
+import { asFilledText, asRecord, type UnknownRecord } from '@/lib/readers';
+import { notifySessionRejected } from '@/lib/session-signal';
 
 export type HeaderSet = Record<string, string>;
 
@@ -40,6 +41,10 @@ export function apiUrl(path: string): string {
   const query = queryAt >= 0 ? path.slice(queryAt) : '';
   if (!route.startsWith('/')) route = `/${route}`;
   if (!route.startsWith('/api/')) throw new Error(`apiUrl: path must start with /api/, got: ${route}`);
+  // A "." or ".." segment would be resolved by the URL and could leave /api/.
+  if (route.split('/').some((part) => /^(\.|%2e){1,2}$/i.test(part))) {
+    throw new Error(`apiUrl: path must not hold "." or ".." segments, got: ${route}`);
+  }
   if (NEXT_API_PROXY_URL) return `${NEXT_API_PROXY_URL}/api/backend${route.slice('/api'.length)}${query}`;
   return `${BASE_URL}${route}${query}`;
 }
@@ -94,6 +99,35 @@ function isTunnelOffline(bodyText: string): boolean {
   );
 }
 
+export const MISSING_ID_TEXT = 'This item could not be found. Go back and try again.';
+
+/**
+ * An id (from an answer, a route or a push) as one path segment: encoded so it
+ * names one thing only. A blank id, "." or ".." is refused before any request.
+ */
+export function pathSegment(id: string | number | null | undefined): string {
+  const text = typeof id === 'number' ? (Number.isFinite(id) ? String(id) : '') : (id ?? '').trim();
+  if (text === '' || text === '.' || text === '..') throw new Error(MISSING_ID_TEXT);
+  return encodeURIComponent(text);
+}
+
+/** True for an id that `pathSegment` accepts. */
+export function isUsableId(id: unknown): id is string | number {
+  if (typeof id !== 'string' && typeof id !== 'number') return false;
+  try {
+    pathSegment(id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
+
+// Answers of signed-in calls outside /api/auth/: a 401 there is a refused
+// session, not a wrong password.
+const signedInAnswers = new WeakSet<Response>();
+
 /** Completes for a 2xx answer; otherwise throws ApiHttpError with a text ready for the member. */
 export async function assertOk(res: Response): Promise<void> {
   if (res.status === 426) notifyAppUpdateRequired();
@@ -143,7 +177,7 @@ export async function assertOk(res: Response): Promise<void> {
   if (status === 404 && isTunnelOffline(bodyText)) {
     message = TUNNEL_OFFLINE_HINT;
   } else if (status === 401) {
-    message = 'Invalid email or password.';
+    message = signedInAnswers.has(res) ? (serverText ?? SESSION_EXPIRED_TEXT) : 'Invalid email or password.';
   } else if (status === 404) {
     const configured = (BASE_URL !== '' && !BASE_URL.startsWith('undefined')) || NEXT_API_PROXY_URL !== '';
     message =
@@ -163,6 +197,41 @@ export async function assertOk(res: Response): Promise<void> {
 export const REQUEST_LIMIT_MS = 30_000;
 export const REQUEST_TIMEOUT_TEXT = 'The server took too long to answer. Check your connection and try again.';
 
+/** A call that got no whole answer within its limit. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(REQUEST_TIMEOUT_TEXT);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer the app could not read. Try again later.';
+
+/** The body of a 2xx answer as JSON; a body that is not JSON fails with a clear text. */
+export async function readJson(res: Response): Promise<unknown> {
+  const text = await res.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new Error(UNREADABLE_ANSWER_TEXT);
+  }
+}
+
+/** The body of a 2xx answer as a JSON object; anything else (a list, null, text) is a failed load. */
+export async function readJsonRecord(res: Response): Promise<UnknownRecord> {
+  const record = asRecord(await readJson(res));
+  if (!record) throw new Error(UNREADABLE_ANSWER_TEXT);
+  return record;
+}
+
+// The session's own calls: the current-user query reads their 401 itself.
+const isSessionCall = (path: string) => /^\/?api\/auth\//.test(path);
+
+function bearerToken(headers: HeadersInit | undefined): string | undefined {
+  const found = /^Bearer\s+(.+)$/i.exec(new Headers(headers).get('Authorization') ?? '');
+  return found?.[1]?.trim() || undefined;
+}
+
 // Statuses whose answers may not carry a body when rebuilt.
 const BODYLESS = new Set([101, 204, 205, 304]);
 
@@ -171,6 +240,9 @@ const BODYLESS = new Set([101, 204, 205, 304]);
  * the whole answer within `timeoutMs`, so a stalled connection fails with a
  * clear text instead of spinning for ever. Gives the answer with its body
  * already read, ready for `assertOk` and `json()`.
+ *
+ * A 401 to a signed-in call (outside the session's own /api/auth/ calls) asks the
+ * current-user query to check the session, once per access token.
  */
 export async function apiFetch(path: string, init: RequestInit = {}, timeoutMs = REQUEST_LIMIT_MS): Promise<Response> {
   const url = apiUrl(path);
@@ -187,13 +259,19 @@ export async function apiFetch(path: string, init: RequestInit = {}, timeoutMs =
   try {
     const res = await fetch(url, { ...init, signal: controller.signal });
     const text = await res.text();
-    return new Response(BODYLESS.has(res.status) ? null : text, {
+    const answer = new Response(BODYLESS.has(res.status) ? null : text, {
       status: res.status,
       statusText: res.statusText,
       headers: res.headers,
     });
+    const token = isSessionCall(path) ? undefined : bearerToken(init.headers);
+    if (token) {
+      signedInAnswers.add(answer);
+      if (res.status === 401) notifySessionRejected(token);
+    }
+    return answer;
   } catch (error) {
-    if (timedOut) throw new Error(REQUEST_TIMEOUT_TEXT);
+    if (timedOut) throw new RequestTimeoutError();
     throw error;
   } finally {
     clearTimeout(timer);

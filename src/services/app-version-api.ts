@@ -1,6 +1,9 @@
 import { asFilledText, asRecord } from '@/lib/readers';
 
-import { apiUrl, defaultApiHeaders } from './api-client';
+import { apiFetch, defaultApiHeaders } from './api-client';
+
+/** A version check without an answer this long counts as failed, and the gate lets the app through. */
+export const VERSION_CHECK_LIMIT_MS = 10_000;
 
 export interface VersionPolicy {
   minVersion: string;
@@ -41,7 +44,7 @@ export function parsePayload(body: unknown): VersionAnswer | undefined {
  */
 export async function checkVersionPolicy(): Promise<VersionCheck> {
   try {
-    const res = await fetch(apiUrl('/api/app/version'), { method: 'GET', headers: defaultApiHeaders() });
+    const res = await apiFetch('/api/app/version', { method: 'GET', headers: defaultApiHeaders() }, VERSION_CHECK_LIMIT_MS);
     if (res.status === 426) return { kind: 'update-required' };
     if (!res.ok) return { kind: 'no-policy' };
     const answer = parsePayload(await res.json());

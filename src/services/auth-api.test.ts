@@ -6,7 +6,7 @@ import type { AuthExtra } from '../../e2e/backend/routes/auth';
 import { subscribeAppUpdateRequired } from '@/lib/app-update-signal';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { ApiHttpError } from './api-client';
+import { ApiHttpError, UNREADABLE_ANSWER_TEXT } from './api-client';
 import {
   fetchWithAuthTimeout,
   forgotPassword,
@@ -76,10 +76,11 @@ describe('the auth operations against the stand-in backend', () => {
       ['a JSON text', { body: 'accessToken' }, 'Missing tokens in login response.'],
       ['an HTML page', { html: '<!doctype html><html><body>Welcome</body></html>' }, /^The server returned a web page instead of JSON\./],
       ['a tunnel page', { html: '  <html>ERR_NGROK_6024 NGROK warning</html>' }, /tunnel returned a web page instead of API JSON/],
-      ['an empty body', {}, 'Invalid response from server: '],
-      ['200 characters of text', { html: long }, `Invalid response from server: ${'x'.repeat(120)}…`],
-      ['exactly 120 characters of text', { html: 'y'.repeat(120) }, `Invalid response from server: ${'y'.repeat(120)}`],
-      ['a huge body', { html: `{${'z'.repeat(500_000)}` }, `Invalid response from server: {${'z'.repeat(119)}…`],
+      // No excerpt of the body: it may hold both tokens.
+      ['an empty body', {}, 'Invalid response from server.'],
+      ['200 characters of text', { html: long }, 'Invalid response from server.'],
+      ['a cut-off token answer', { html: '{"accessToken":"at_secret","refreshToken":"rt_sec' }, 'Invalid response from server.'],
+      ['a huge body', { html: `{${'z'.repeat(500_000)}` }, 'Invalid response from server.'],
     ])('a 2xx answer with %s fails with a readable error', async (_case, reply, message) => {
       force({ method: 'POST', path: '/api/auth/login', status: 200, times: 1, ...reply });
       const { error } = await settle(login(ADA, SEEDED_PASSWORD));
@@ -195,8 +196,8 @@ describe('the auth operations against the stand-in backend', () => {
     });
 
     test('any other failure is passed on at once', async () => {
-      const { error } = await settle(fetchWithAuthTimeout('http://in valid/'));
-      expect(error).toMatchObject({ name: 'TypeError' });
+      const { error } = await settle(fetchWithAuthTimeout('/health'));
+      expect(error).toMatchObject({ message: expect.stringMatching(/^apiUrl: path must start with \/api\//) });
       expect(jest.getTimerCount()).toBe(0);
     });
 
@@ -331,9 +332,9 @@ describe('the auth operations against the stand-in backend', () => {
       });
     });
 
-    test('a 2xx sign-up answer that is not JSON fails with the JSON reader error', async () => {
+    test('a 2xx sign-up answer that is not JSON fails with a clear text', async () => {
       force({ method: 'POST', path: '/api/auth/signup', status: 201, html: 'Created', times: 1 });
-      await expect(signup(request)).rejects.toMatchObject({ name: 'SyntaxError' });
+      await expect(signup(request)).rejects.toThrow(UNREADABLE_ANSWER_TEXT);
     });
 
     test('a password reset through the mailed link changes the password', async () => {

@@ -1,7 +1,7 @@
 import { errorMessage } from '@/lib/error-message';
 import { asRecord } from '@/lib/readers';
 
-import { apiUrl, assertOk, mobileAppHeaders } from './api-client';
+import { apiFetch, ApiHttpError, assertOk, mobileAppHeaders, readJson, RequestTimeoutError } from './api-client';
 
 export interface AuthTokens {
   accessToken: string;
@@ -52,19 +52,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 type Attempt = { response: Response } | { timedOut: true } | { error: unknown };
 
-async function attempt(url: string, init: RequestInit): Promise<Attempt> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, AUTH_ATTEMPT_LIMIT_MS);
+async function attempt(path: string, init: RequestInit): Promise<Attempt> {
   try {
-    return { response: await fetch(url, { ...init, signal: controller.signal }) };
+    return { response: await apiFetch(path, init, AUTH_ATTEMPT_LIMIT_MS) };
   } catch (error) {
-    return timedOut ? { timedOut: true } : { error };
-  } finally {
-    clearTimeout(timer);
+    return error instanceof RequestTimeoutError ? { timedOut: true } : { error };
   }
 }
 
@@ -77,13 +69,13 @@ function isNetworkFailure(error: unknown): boolean {
  * A request with a 45 s limit per attempt and, after a time-out or a network
  * failure, one more attempt 1.5 s later. Any answer, whatever its status, is final.
  */
-export async function fetchWithAuthTimeout(url: string, init: RequestInit = {}): Promise<Response> {
-  const first = await attempt(url, init);
+export async function fetchWithAuthTimeout(path: string, init: RequestInit = {}): Promise<Response> {
+  const first = await attempt(path, init);
   if ('response' in first) return first.response;
   if ('error' in first && !isNetworkFailure(first.error)) throw first.error;
 
   await wait(AUTH_RETRY_WAIT_MS);
-  const second = await attempt(url, init);
+  const second = await attempt(path, init);
   if ('response' in second) return second.response;
   if ('timedOut' in second) {
     throw new Error(
@@ -101,8 +93,6 @@ const TUNNEL_PAGE_HINT =
 const WEB_PAGE_TEXT =
   'The server returned a web page instead of JSON. Check EXPO_PUBLIC_API_BASE_URL and that the API is running.';
 
-const PREVIEW_LENGTH = 120;
-
 /** Reads an answer body as JSON, with texts a member can read when it is a web page or not JSON. */
 export async function readJsonBody(res: Response): Promise<unknown> {
   const text = (await res.text()).trim();
@@ -112,8 +102,8 @@ export async function readJsonBody(res: Response): Promise<unknown> {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    const preview = text.slice(0, PREVIEW_LENGTH) + (text.length > PREVIEW_LENGTH ? '…' : '');
-    throw new Error(`Invalid response from server: ${preview}`);
+    // No excerpt of the body: an answer of the session calls may hold tokens.
+    throw new Error('Invalid response from server.');
   }
 }
 
@@ -132,62 +122,60 @@ function post(body: unknown, headers = JSON_HEADERS): RequestInit {
 }
 
 export async function login(email: string, password: string): Promise<AuthTokens> {
-  const res = await fetchWithAuthTimeout(
-    apiUrl('/api/auth/login'),
-    post({ email: email.trim().toLowerCase(), password }),
-  );
+  const res = await fetchWithAuthTimeout('/api/auth/login', post({ email: email.trim().toLowerCase(), password }));
   await assertOk(res);
   return readTokens(await readJsonBody(res), 'Missing tokens in login response.');
 }
 
 export async function signup(request: SignupRequest): Promise<unknown> {
-  const res = await fetch(apiUrl('/api/auth/signup'), post(request));
+  const res = await apiFetch('/api/auth/signup', post(request));
   await assertOk(res);
-  return (await res.json()) as unknown;
+  return readJson(res);
+}
+
+export const MISSING_REFRESH_TOKENS_TEXT = 'Missing tokens in refresh response.';
+
+/** The backend turned the refresh token down; any other failure may pass. */
+export function isRefreshRefused(failure: unknown): boolean {
+  if (failure instanceof ApiHttpError) return failure.status === 401 || failure.status === 403;
+  return errorMessage(failure) === MISSING_REFRESH_TOKENS_TEXT;
 }
 
 export async function refreshTokens(refreshToken: string): Promise<AuthTokens> {
-  const res = await fetch(apiUrl('/api/auth/refresh'), post({ refreshToken }));
+  const res = await apiFetch('/api/auth/refresh', post({ refreshToken }));
   await assertOk(res);
-  return readTokens(await readJsonBody(res), 'Missing tokens in refresh response.');
+  return readTokens(await readJsonBody(res), MISSING_REFRESH_TOKENS_TEXT);
 }
 
 /** Ends the session on the server; gives up after 12 s and never fails. */
 export async function logout(accessToken: string, refreshToken: string | null | undefined): Promise<void> {
   if (!refreshToken || refreshToken.trim() === '') return;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), LOGOUT_LIMIT_MS);
   try {
-    const res = await fetch(apiUrl('/api/auth/logout'), {
-      ...post({ refreshToken }, withBearer(accessToken)),
-      signal: controller.signal,
-    });
+    const res = await apiFetch('/api/auth/logout', post({ refreshToken }, withBearer(accessToken)), LOGOUT_LIMIT_MS);
     await assertOk(res);
   } catch {
     // The member is signed out locally whatever the server says.
-  } finally {
-    clearTimeout(timer);
   }
 }
 
 export async function forgotPassword(email: string): Promise<unknown> {
-  const res = await fetch(apiUrl('/api/auth/forgot-password'), post({ email }));
+  const res = await apiFetch('/api/auth/forgot-password', post({ email }));
   await assertOk(res);
-  return (await res.json()) as unknown;
+  return readJson(res);
 }
 
 export async function resetPassword(request: ResetPasswordRequest): Promise<void> {
-  const res = await fetch(apiUrl('/api/auth/reset-password'), post(request));
+  const res = await apiFetch('/api/auth/reset-password', post(request));
   await assertOk(res);
 }
 
 export async function verifyEmail(request: VerifyEmailRequest): Promise<void> {
-  const res = await fetch(apiUrl('/api/auth/verify-email'), post(request));
+  const res = await apiFetch('/api/auth/verify-email', post(request));
   await assertOk(res);
 }
 
 export async function resendVerification(email: string): Promise<void> {
-  const res = await fetch(apiUrl('/api/auth/resend-verification'), post({ email }));
+  const res = await apiFetch('/api/auth/resend-verification', post({ email }));
   await assertOk(res);
 }
 
@@ -221,7 +209,7 @@ export function readAuthUser(body: unknown): AuthUser {
 }
 
 export async function getMe(accessToken: string): Promise<AuthUser> {
-  const res = await fetchWithAuthTimeout(apiUrl('/api/auth/me'), { method: 'GET', headers: withBearer(accessToken) });
+  const res = await fetchWithAuthTimeout('/api/auth/me', { method: 'GET', headers: withBearer(accessToken) });
   await assertOk(res);
   return readAuthUser(await readJsonBody(res));
 }

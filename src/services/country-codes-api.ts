@@ -1,7 +1,7 @@
 import type { CountryCallingCode } from '@/constants/country-calling-codes';
 import { asList, asRecord, asText } from '@/lib/readers';
 
-import { apiUrl, assertOk, defaultApiHeaders } from './api-client';
+import { apiFetch, assertOk, defaultApiHeaders, readJson } from './api-client';
 
 function readRow(value: unknown): CountryCallingCode | undefined {
   const record = asRecord(value);
@@ -14,9 +14,9 @@ function readRow(value: unknown): CountryCallingCode | undefined {
 
 /** The calling codes the backend offers, in its order; an answer without a list gives none. */
 export async function fetchCountryCallingCodes(): Promise<CountryCallingCode[]> {
-  const res = await fetch(apiUrl('/api/country-calling-codes'), { method: 'GET', headers: defaultApiHeaders() });
+  const res = await apiFetch('/api/country-calling-codes', { method: 'GET', headers: defaultApiHeaders() });
   await assertOk(res);
-  const body: unknown = await res.json();
+  const body = await readJson(res);
   const rows = Array.isArray(body) ? body : asList(asRecord(body)?.data);
   return rows.flatMap((row) => readRow(row) ?? []);
 }

@@ -29,8 +29,8 @@ describe('the notification operations against the stand-in backend', () => {
         _id: '66f1a0c2e4b0a1b2c3d4e501',
         type: 'POOL_FILLED',
         isRead: false,
-        poolId: '65f0c1d2e3f4a5b6c7d8e9f0',
-        batch: 'F-12',
+        poolId: '65f0a1b2c3d4e5f600000003',
+        batch: '3',
       });
     });
 
@@ -70,11 +70,11 @@ describe('the notification operations against the stand-in backend', () => {
       });
     });
 
-    test('a refusal fails with the member-ready message', async () => {
+    test('a refused session fails with the server\'s message, not the login text', async () => {
       await expect(fetchNotifications('not-a-token')).rejects.toMatchObject({
         name: 'ApiHttpError',
         status: 401,
-        message: 'Invalid email or password.',
+        message: 'Unauthorized',
       });
     });
   });

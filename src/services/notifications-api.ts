@@ -1,6 +1,6 @@
 import type { NotificationType } from '@/constants/notification-types';
-import { asBoolean, asList, asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
-import { apiUrl, assertOk, authHeaders } from '@/services/api-client';
+import { asBoolean, asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { apiFetch, assertOk, authHeaders, pathSegment } from '@/services/api-client';
 
 /** One stored notification of the member's notification centre. */
 export interface NotificationItem {
@@ -57,9 +57,9 @@ function readNotificationItem(value: unknown): NotificationItem | undefined {
 
 function readNotificationList(value: unknown): NotificationList | undefined {
   const record = asRecord(value);
-  if (!record) return undefined;
+  if (!record || !Array.isArray(record.notifications)) return undefined;
   return {
-    notifications: asList(record.notifications)
+    notifications: record.notifications
       .map(readNotificationItem)
       .filter((item): item is NotificationItem => item !== undefined),
     unreadCount: asNumeric(record.unreadCount) ?? 0,
@@ -79,15 +79,15 @@ export async function fetchNotifications(
   token: string,
   options: FetchNotificationsOptions = {},
 ): Promise<NotificationList | undefined> {
-  const res = await fetch(apiUrl(`/api/notifications${listQuery(options)}`), { headers: authHeaders(token) });
+  const res = await apiFetch(`/api/notifications${listQuery(options)}`, { headers: authHeaders(token) });
   await assertOk(res);
   const body = asRecord(await res.json().catch(() => undefined));
   return readNotificationList(body?.data);
 }
 
 export async function markNotificationRead(token: string, notificationId: string): Promise<void> {
-  // The id comes from the backend's answer; encoded so it can only name one notification.
-  const res = await fetch(apiUrl(`/api/notifications/${encodeURIComponent(notificationId)}/read`), {
+  // The id comes from the backend's answer: it may only name one notification.
+  const res = await apiFetch(`/api/notifications/${pathSegment(notificationId)}/read`, {
     method: 'PATCH',
     headers: authHeaders(token),
   });

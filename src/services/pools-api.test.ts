@@ -3,7 +3,7 @@ import { issueSession } from '../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../e2e/backend/routes/pools-seed';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { ApiHttpError } from './api-client';
+import { ApiHttpError, UNREADABLE_ANSWER_TEXT } from './api-client';
 import {
   addPoolSlot,
   fetchAllPools,
@@ -200,6 +200,7 @@ describe('the pools operations against the stand-in backend', () => {
         ['forex', 3, 2, 'FULL'],
         ['custom-gold', 1, 2, 'FULL'],
         ['btcusd', 1, 1, 'ACTIVE'],
+        ['btcusd', 4, 3, 'OPEN'],
       ]);
       expect(pools[0]?.activeReservationExpiresAt).toEqual(expect.any(String));
       expect(pools[1]).toMatchObject({ activeReservationExpiresAt: null, expiredReservationExpiresAt: expect.any(String) });
@@ -229,8 +230,8 @@ describe('the pools operations against the stand-in backend', () => {
 
     test('lists every configured type in type order, the custom one included, and names it', async () => {
       const rows = await fetchAllPools(token());
-      expect(typesAsked()).toEqual(['forex', 'btcusd', 'custom-gold']);
-      expect(batches(rows)).toEqual(seeded('forex', 'btcusd', 'custom-gold'));
+      expect(typesAsked()).toEqual(['forex', 'btcusd', 'custom-gold', 'custom-indices']);
+      expect(batches(rows)).toEqual(seeded('forex', 'btcusd', 'custom-gold', 'custom-indices'));
       expect(seeded('custom-gold')).not.toHaveLength(0);
       expect(rows.find((r) => r.id === SEEDED_POOL_IDS.forexFilling)).toMatchObject({ poolPhase: 'FILLING', userSlotsInCurrentPool: 1, maxSlotsPerUser: 3 });
       expect(poolDisplayName('custom-gold')).toBe('Gold Spot Pooled Account');
@@ -252,20 +253,44 @@ describe('the pools operations against the stand-in backend', () => {
       ['a network failure', { status: 0, drop: true }],
     ])('a type that fails with %s adds nothing and the others keep their order', async (_name, failure) => {
       reply('GET', '/api/pools?type=btcusd', undefined, failure);
-      await expect(fetchAllPools().then(batches)).resolves.toEqual(seeded('forex', 'custom-gold'));
+      await expect(fetchAllPools().then(batches)).resolves.toEqual(seeded('forex', 'custom-gold', 'custom-indices'));
     });
 
-    test('never rejects: everything failing gives an empty list', async () => {
+    test.each<[string, Partial<ForcedReply>]>([
+      ['a network failure', { status: 0, drop: true }],
+      ['an HTTP failure', { status: 502, body: { message: 'Bad gateway' } }],
+      ['an answer without a list', { status: 200, body: { success: true } }],
+    ])('every type failing with %s fails the load, not an empty list', async (_name, failure) => {
       reply('GET', '/api/settings/pool', undefined, { status: 500 });
-      world().forced.push({ method: 'GET', path: '/api/pools', status: 0, drop: true, times: 2 });
+      world().forced.push({ method: 'GET', path: '/api/pools', status: 0, ...failure, times: 2 });
+      await expect(fetchAllPools()).rejects.toThrow('Failed to load pools');
+    });
+
+    test('types that answer empty lists give an empty list', async () => {
+      reply('GET', '/api/settings/pool', {});
+      world().forced.push({ method: 'GET', path: '/api/pools', status: 200, body: { pools: [] }, times: 2 });
       await expect(fetchAllPools()).resolves.toEqual([]);
     });
 
-    test('a list answer without pools gives no rows; rows that are not records are skipped', async () => {
-      reply('GET', '/api/pools', { success: true });
-      await expect(fetchPools('forex')).resolves.toEqual([]);
+    test.each<[string, unknown, string]>([
+      ['no pools field', { success: true }, 'Failed to load pools'],
+      ['pools as a record', { pools: { id: 'f1' } }, 'Failed to load pools'],
+      ['pools as text', { pools: 'none' }, 'Failed to load pools'],
+      ['a null answer', null, UNREADABLE_ANSWER_TEXT],
+    ])('a list answer with %s is a failed load', async (_name, body, message) => {
+      reply('GET', '/api/pools', body);
+      await expect(fetchPools('forex')).rejects.toThrow(message);
+    });
+
+    test('rows that are not records are skipped', async () => {
       reply('GET', '/api/pools', { pools: [null, 'x', { id: 'f1' }] });
       await expect(fetchPools('forex')).resolves.toMatchObject([{ id: 'f1' }]);
+    });
+
+    test('one type with rows among failing ones still lists its rows', async () => {
+      reply('GET', '/api/pools?type=forex', undefined, { status: 500 });
+      reply('GET', '/api/pools?type=btcusd', { success: true });
+      await expect(fetchAllPools().then(batches)).resolves.toEqual(seeded('custom-gold', 'custom-indices'));
     });
 
     test('sends the signed-in headers with a token and the public ones without', async () => {

@@ -13,7 +13,15 @@ import {
   type UserPoolsOverview,
 } from '@/lib/pool-model';
 import { asBoolean, asList, asNumber, asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
-import { apiUrl, assertOk, authHeaders, defaultApiHeaders } from '@/services/api-client';
+import {
+  apiFetch,
+  assertOk,
+  authHeaders,
+  defaultApiHeaders,
+  pathSegment,
+  readJson,
+  readJsonRecord,
+} from '@/services/api-client';
 
 export {
   computePoolPhase,
@@ -58,28 +66,27 @@ export interface PoolTypeStatus {
   poolSlotFee?: number;
 }
 
-// Ids may come from push payloads and route parameters: never let one reshape a path or query.
-const seg = (value: string) => encodeURIComponent(value);
+// Query values may come from push payloads and route parameters: never let one reshape the query.
+const queryValue = (value: string) => encodeURIComponent(value);
 
 function optionalAuth(token?: string | null) {
   return token ? authHeaders(token) : defaultApiHeaders();
 }
 
 async function getJson(path: string, headers: Record<string, string>): Promise<UnknownRecord> {
-  const res = await fetch(apiUrl(path), { headers });
+  const res = await apiFetch(path, { headers });
   await assertOk(res);
-  return asRecord(await res.json()) ?? {};
+  return readJsonRecord(res);
 }
 
 async function postJson(path: string, token: string, body: unknown): Promise<Response> {
-  const res = await fetch(apiUrl(path), { method: 'POST', headers: authHeaders(token), body: JSON.stringify(body) });
+  const res = await apiFetch(path, { method: 'POST', headers: authHeaders(token), body: JSON.stringify(body) });
   await assertOk(res);
   return res;
 }
 
 async function postForJson(path: string, token: string, body: unknown): Promise<UnknownRecord> {
-  const res = await postJson(path, token, body);
-  return asRecord(await res.json()) ?? {};
+  return readJsonRecord(await postJson(path, token, body));
 }
 
 function rows(value: unknown): UnknownRecord[] {
@@ -162,17 +169,25 @@ function textOf(value: unknown): string {
 
 /** The configured pool types; also fills the display-name cache. */
 async function fetchConfiguredPoolTypes(token?: string | null): Promise<PoolTypeOption[]> {
-  const res = await fetch(apiUrl('/api/settings/pool'), { headers: optionalAuth(token) });
+  const res = await apiFetch('/api/settings/pool', { headers: optionalAuth(token) });
   await assertOk(res);
-  return readConfiguredPoolTypes(await res.json());
+  return readConfiguredPoolTypes(await readJson(res));
 }
 
+export const POOLS_LOAD_FAILED = 'Failed to load pools';
+
+/** One type's batches; an answer without a `pools` list is a failed load, not an empty one. */
 export async function fetchPools(type: PoolType, token?: string | null): Promise<PoolSummary[]> {
-  const body = await getJson(`/api/pools?type=${seg(type)}`, optionalAuth(token));
+  const body = await getJson(`/api/pools?type=${queryValue(type)}`, optionalAuth(token));
+  if (!Array.isArray(body.pools)) throw new Error(POOLS_LOAD_FAILED);
   return rows(body.pools).map(readPoolRow);
 }
 
-/** Every configured type's pools, in type order. Never rejects. */
+/**
+ * Every configured type's pools, in type order. A type that fails adds no rows;
+ * only when every type failed does the whole load fail, so an outage is not
+ * told as "no pools".
+ */
 export async function fetchAllPools(token?: string | null): Promise<PoolSummary[]> {
   let types: readonly PoolTypeOption[];
   try {
@@ -184,16 +199,17 @@ export async function fetchAllPools(token?: string | null): Promise<PoolSummary[
     types.map((type) =>
       fetchPools(type.id, token).catch((error: unknown) => {
         console.warn('[fetchAllPools] type failed:', type.id, error instanceof Error ? error.message : error);
-        return [] as PoolSummary[];
+        return undefined;
       }),
     ),
   );
-  return lists.flat();
+  if (lists.every((list) => list === undefined)) throw new Error(POOLS_LOAD_FAILED);
+  return lists.flatMap((list) => list ?? []);
 }
 
 /** Public prices of a pool type; null when the answer holds no record. */
 export async function fetchPoolStatus(type: PoolType): Promise<PoolTypeStatus | null> {
-  const body = await getJson(`/api/pools/status?type=${seg(type)}`, defaultApiHeaders());
+  const body = await getJson(`/api/pools/status?type=${queryValue(type)}`, defaultApiHeaders());
   const data = asRecord(body.data);
   if (!data) return null;
   const poolCapital = asNumber(data.poolCapital);
@@ -205,13 +221,13 @@ export async function fetchPoolStatus(type: PoolType): Promise<PoolTypeStatus | 
 }
 
 export async function fetchPoolDetail(poolId: string, token?: string | null): Promise<PoolDetail> {
-  const body = await getJson(`/api/pools/${seg(poolId)}/status`, optionalAuth(token));
+  const body = await getJson(`/api/pools/${pathSegment(poolId)}/status`, optionalAuth(token));
   return readPoolDetail(asRecord(body.data) ?? {});
 }
 
 /** The MT4 login of a live pool, or null when the answer holds none. */
 export async function fetchTradingCredentials(poolId: string, token: string): Promise<TradingCredentials | null> {
-  const body = await getJson(`/api/pools/${seg(poolId)}/trading-account`, authHeaders(token));
+  const body = await getJson(`/api/pools/${pathSegment(poolId)}/trading-account`, authHeaders(token));
   const data = asRecord(body.data);
   if (!data) return null;
   return {
@@ -222,7 +238,7 @@ export async function fetchTradingCredentials(poolId: string, token: string): Pr
 }
 
 export async function fetchPoolMessages(poolId: string, token: string, limit = 50): Promise<UnknownRecord[]> {
-  const body = await getJson(`/api/pools/${seg(poolId)}/messages?limit=${seg(String(limit))}`, authHeaders(token));
+  const body = await getJson(`/api/pools/${pathSegment(poolId)}/messages?limit=${queryValue(String(limit))}`, authHeaders(token));
   return rows(asRecord(body.data)?.messages);
 }
 
@@ -318,7 +334,7 @@ export async function fetchKoraCheckoutHtml(
     ['customer_name', customerName],
     ['customer_email', customerEmail],
   ]);
-  const res = await fetch(apiUrl(`/api/payments/kora-checkout?${query}`), { headers: authHeaders(token) });
+  const res = await apiFetch(`/api/payments/kora-checkout?${query}`, { headers: authHeaders(token) });
   await assertOk(res);
   return res.text();
 }

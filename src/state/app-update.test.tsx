@@ -193,6 +193,21 @@ describe('AppUpdateProvider', () => {
       await expectLetThrough();
     });
 
+    test('a check without an answer lets the app through after 10 s', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        force({ status: 0, delayMs: 10 * 60_000, times: 1 });
+        renderGate();
+        await act(() => jest.advanceTimersByTimeAsync(9_999));
+        expect(screen.getByTestId('app-update.loading')).toBeTruthy();
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        await act(async () => {});
+        expect(screen.getByText('the app')).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
     test('an updateUrl without minVersion lets the app through and is not kept', async () => {
       setPolicy({ latestVersion: '9.0.0', updateUrl: 'https://store.test/velquor' });
       renderGate();

@@ -9,6 +9,7 @@ import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { AuthProvider, useAuth } from './auth-context';
 import { meKeys, useMe } from './me-queries';
+import { poolKeys, useExpressEligible } from './pool-queries';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const setItem = SecureStore.setItemAsync as jest.Mock;
@@ -21,6 +22,26 @@ function Probe() {
       <Text testID="probe.token">{token ?? 'none'}</Text>
       <Text testID="probe.user">{user?.fullName ?? 'none'}</Text>
       <Text testID="probe.loaded">{me.data ? `loaded ${me.data.email}` : me.isError ? 'load failed' : 'not loaded'}</Text>
+    </>
+  );
+}
+
+// A data screen beside the frame: the express offers, read with the held token.
+function DataProbe() {
+  const offers = useExpressEligible();
+  const text = offers.data
+    ? `offers ${offers.data.eligiblePools?.length ?? 'none'}`
+    : offers.error
+      ? `offers failed: ${offers.error.message}`
+      : 'offers loading';
+  return <Text testID="probe.offers">{text}</Text>;
+}
+
+function FrameWithData() {
+  return (
+    <>
+      <Probe />
+      <DataProbe />
     </>
   );
 }
@@ -68,7 +89,7 @@ describe('current user and token refresh', () => {
     for (const session of world().sessions) session.accessExpiresAt = 0;
   }
 
-  function renderFrame() {
+  function renderFrame(Screen: () => React.JSX.Element = Probe) {
     client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>
@@ -76,7 +97,7 @@ describe('current user and token refresh', () => {
       </QueryClientProvider>
     );
     renderRouter(
-      { '(tabs)/index': Probe, login: () => <Text>login screen</Text> },
+      { '(tabs)/index': Screen, login: () => <Text>login screen</Text> },
       { initialUrl: '/(tabs)', wrapper },
     );
   }
@@ -150,6 +171,97 @@ describe('current user and token refresh', () => {
         await screen.findByText('loaded ada.okafor@example.com');
       }
       expect(screen).toHavePathname('/');
+    });
+  });
+
+  describe('a refresh that does not go through', () => {
+    test.each<[string, Partial<ForcedReply>]>([
+      ['a 500 with an HTML page', { status: 500, html: '<html><body>Bad gateway</body></html>' }],
+      ['a 503', { status: 503, body: { message: 'Maintenance' } }],
+      ['a dropped connection', { status: 0, drop: true }],
+      ['a 2xx page instead of JSON', { status: 200, html: '<html>captive portal</html>' }],
+    ])('%s keeps the member signed in, and the next load refreshes', async (_case, reply) => {
+      const old = storeSession({ expired: true });
+      force({ method: 'POST', path: '/api/auth/refresh', times: 1, ...reply } as ForcedReply);
+      renderFrame();
+      expect(await screen.findByText('load failed')).toBeTruthy();
+      await waitFor(() => expect(calls('/api/auth/refresh')).toHaveLength(1));
+      await act(async () => {});
+      expect(screen).toHavePathname('/');
+      expect(store.get('auth.accessToken')).toBe(old.accessToken);
+      expect(store.get('auth.refreshToken')).toBe(old.refreshToken);
+
+      // The app comes back to the foreground: the current user loads, and the refresh goes through.
+      await act(() => client.invalidateQueries({ queryKey: meKeys.me }));
+      expect(await screen.findByText('loaded ada.okafor@example.com')).toBeTruthy();
+      expect(calls('/api/auth/refresh')).toHaveLength(2);
+      expect(store.get('auth.accessToken')).not.toBe(old.accessToken);
+    });
+
+    test.each<[string, Partial<ForcedReply>]>([
+      ['a 403', { status: 403, body: { message: 'Refresh token revoked' } }],
+      ['a 2xx without tokens', { status: 200, body: { success: true } }],
+    ])('%s is a refusal: the member is signed out', async (_case, reply) => {
+      storeSession({ expired: true });
+      force({ method: 'POST', path: '/api/auth/refresh', times: 1, ...reply } as ForcedReply);
+      renderFrame();
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      expect(store.size).toBe(0);
+    });
+  });
+
+  describe('a 401 on a signed-in data call', () => {
+    test('loads the current user at once, refreshes once, and the data reads again with the new token', async () => {
+      const old = storeSession();
+      renderFrame(FrameWithData);
+      expect(await screen.findByText(/^offers \d+$/)).toBeTruthy();
+      await screen.findByText('loaded ada.okafor@example.com');
+
+      expireAll();
+      await act(() => client.invalidateQueries({ queryKey: poolKeys.express }));
+      await waitFor(() => expect(calls('/api/auth/refresh')).toHaveLength(1));
+      const renewed = await waitFor(() => {
+        const held = store.get('auth.accessToken');
+        expect(held).not.toBe(old.accessToken);
+        return held;
+      });
+      await waitFor(() =>
+        expect(calls('/api/express-entry/eligible').map(bearerOf)).toEqual([
+          `Bearer ${old.accessToken}`,
+          `Bearer ${old.accessToken}`,
+          `Bearer ${renewed}`,
+        ]),
+      );
+      expect(await screen.findByText(/^offers \d+$/)).toBeTruthy();
+      expect(calls('/api/auth/refresh')).toHaveLength(1);
+      expect(screen).toHavePathname('/');
+    });
+
+    test('a second 401 with the same token only shows its error: nothing loops', async () => {
+      storeSession();
+      // The token is good, but this one call refuses it every time.
+      force({ method: 'GET', path: '/api/express-entry/eligible', status: 401, body: { message: 'Unauthorized' } });
+      renderFrame(FrameWithData);
+      expect(await screen.findByText('offers failed: Unauthorized')).toBeTruthy();
+      await waitFor(() => expect(calls('/api/auth/me')).toHaveLength(2));
+
+      await act(() => client.invalidateQueries({ queryKey: poolKeys.express }));
+      await waitFor(() => expect(calls('/api/express-entry/eligible')).toHaveLength(2));
+      await act(async () => {});
+      expect(calls('/api/auth/me')).toHaveLength(2);
+      expect(calls('/api/auth/refresh')).toHaveLength(0);
+      expect(screen.getByTestId('probe.offers')).toHaveTextContent('offers failed: Unauthorized');
+      expect(screen).toHavePathname('/');
+    });
+
+    test('a refresh token refused too signs the member out', async () => {
+      storeSession();
+      renderFrame(FrameWithData);
+      expect(await screen.findByText(/^offers \d+$/)).toBeTruthy();
+      for (const session of world().sessions) session.revoked = true;
+      await act(() => client.invalidateQueries({ queryKey: poolKeys.express }));
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      expect(store.size).toBe(0);
     });
   });
 

@@ -3,8 +3,9 @@ import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { errorMessage } from '@/lib/error-message';
+import { subscribeSessionRejected } from '@/lib/session-signal';
 import { ApiHttpError, BASE_URL } from '@/services/api-client';
-import { getMe, refreshTokens, type AuthUser } from '@/services/auth-api';
+import { getMe, isRefreshRefused, refreshTokens, type AuthUser } from '@/services/auth-api';
 import { useAuth } from '@/state/auth-context';
 
 /** Key family of the current-user query; every access token has an entry of its own. */
@@ -35,7 +36,9 @@ function sameProfile(stored: AuthUser | null, loaded: AuthUser): boolean {
 /**
  * The current user, kept in step with the stored session. An expired access
  * token is exchanged once per failure streak; when that does not help the
- * member is signed out and sent to the login screen.
+ * member is signed out and sent to the login screen. A 401 on any other
+ * signed-in call makes it load at once, and after a refresh every open query
+ * reads again with the new token.
  */
 export function useMe() {
   const { token, refreshToken, user, setAuth, setTokens, clearAuth } = useAuth();
@@ -52,6 +55,31 @@ export function useMe() {
   // Refreshes made in the current failure streak (0 or 1), and whether one runs.
   const refreshCount = useRef(0);
   const refreshing = useRef(false);
+  // The access token a refresh gave, until the screens have read again with it.
+  const renewedTo = useRef<string | null>(null);
+
+  const heldToken = useRef(token);
+  useEffect(() => {
+    heldToken.current = token;
+  }, [token]);
+
+  useEffect(
+    () =>
+      subscribeSessionRejected((rejected) => {
+        if (!rejected || rejected !== heldToken.current) return;
+        void queryClient.refetchQueries({ queryKey: meKeys.forToken(rejected) }, { cancelRefetch: false });
+      }),
+    [queryClient],
+  );
+
+  // After this commit's effects, so every open query has taken the new token first.
+  useEffect(() => {
+    if (!token || token !== renewedTo.current) return;
+    renewedTo.current = null;
+    setTimeout(() => {
+      void queryClient.invalidateQueries({ predicate: (entry) => entry.queryKey[0] !== meKeys.me[0] });
+    }, 0);
+  }, [token, queryClient]);
 
   useEffect(() => {
     if (!token) refreshCount.current = 0;
@@ -72,6 +100,7 @@ export function useMe() {
     if (!isExpiredSession(error)) return;
 
     const signOut = async () => {
+      renewedTo.current = null;
       await clearAuth();
       router.replace('/login');
     };
@@ -85,7 +114,17 @@ export function useMe() {
     refreshing.current = true;
     void (async () => {
       try {
-        const pair = await refreshTokens(refreshToken);
+        let pair;
+        try {
+          pair = await refreshTokens(refreshToken);
+        } catch (failure) {
+          refreshCount.current = 0;
+          // A refresh token the backend still accepts keeps the member signed in
+          // through a 5xx or a lost connection; the next current-user load tries again.
+          if (isRefreshRefused(failure)) await signOut();
+          return;
+        }
+        renewedTo.current = pair.accessToken;
         await setTokens(pair.accessToken, pair.refreshToken);
         // The new token has a key of its own, which loads by itself; the old
         // entries are only marked stale so nothing reloads with the old token.

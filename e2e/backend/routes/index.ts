@@ -1,21 +1,30 @@
 import type { RouteFamily } from '../context';
+import { accountRoutes } from './account';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
+import { chatControlRoutes, chatRoutes } from './chat';
 import { expressRoutes } from './express';
 import { inboxRoutes } from './inbox';
 import { notificationsRoutes } from './notifications';
 import { paymentRoutes } from './payments';
 import { poolRoutes } from './pools';
 import { signupRoutes } from './signup';
+import { walletRoutes } from './wallet';
 
 // Each backend family registers its endpoints here.
 export const ROUTE_FAMILIES: RouteFamily[] = [
   appRoutes,
   authRoutes,
+  chatRoutes,
   inboxRoutes,
   notificationsRoutes,
   signupRoutes,
   expressRoutes,
   poolRoutes,
   paymentRoutes,
+  walletRoutes,
+  accountRoutes,
 ];
+
+// Families that add to the control surface under /__control/.
+export const CONTROL_FAMILIES: RouteFamily[] = [chatControlRoutes];

@@ -41,13 +41,14 @@ function seedItems(now: number): StoredNotification[] {
       memberId: 'usr_ada',
       type: 'POOL_FILLED',
       title: 'Forex pool filled',
-      message: 'Batch F-12 of the forex pool is full. Fund your slots to start trading.',
-      link: '/dashboard/pools/65f0c1d2e3f4a5b6c7d8e9f0',
+      message: 'Batch 3 of the forex pool is full. Fund your slots to start trading.',
+      link: '/dashboard/pools/65f0a1b2c3d4e5f600000003',
       isRead: false,
       createdAt: at(3),
-      poolId: '65f0c1d2e3f4a5b6c7d8e9f0',
+      // The seeded forex batch 3 of the pools family.
+      poolId: '65f0a1b2c3d4e5f600000003',
       poolType: 'forex',
-      batch: 'F-12',
+      batch: '3',
     },
     {
       _id: '66f1a0c2e4b0a1b2c3d4e502',

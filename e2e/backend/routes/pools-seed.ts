@@ -85,6 +85,12 @@ export const SEEDED_POOL_IDS = {
   btcExpired: '65f0a1b2c3d4e5f600000102',
   btcOpen: '65f0a1b2c3d4e5f600000103',
   goldFunding: '65f0a1b2c3d4e5f600000201',
+  /** Batch 4 of BTCUSD, where the member holds the most slots allowed. */
+  btcAtLimit: '65f0a1b2c3d4e5f600000104',
+  /** The open gold batch, which the member has not joined. */
+  goldFilling: '65f0a1b2c3d4e5f600000203',
+  /** The only batch of the indices pool, one slot left. */
+  indicesLastSlot: '65f0a1b2c3d4e5f600000301',
 } as const;
 
 function seedPools(world: World): void {
@@ -109,6 +115,9 @@ function seedPools(world: World): void {
     { id: ids.btcExpired, poolType: 'btcusd', batch: 2, maxSlots: 5, otherFilled: 1, otherFunded: 0, poolCapital: 500, poolSlotFee: 25, status: 'OPEN' },
     { id: ids.btcOpen, poolType: 'btcusd', batch: 3, maxSlots: 5, otherFilled: 1, otherFunded: 0, poolCapital: 500, poolSlotFee: 25, status: 'OPEN' },
     { id: ids.goldFunding, poolType: 'custom-gold', batch: 1, maxSlots: 4, otherFilled: 2, otherFunded: 2, poolCapital: 300, poolSlotFee: 20, status: 'FULL' },
+    { id: ids.btcAtLimit, poolType: 'btcusd', batch: 4, maxSlots: 5, otherFilled: 0, otherFunded: 0, poolCapital: 500, poolSlotFee: 25, status: 'OPEN' },
+    { id: ids.goldFilling, poolType: 'custom-gold', batch: 3, maxSlots: 5, otherFilled: 2, otherFunded: 0, poolCapital: 300, poolSlotFee: 20, status: 'OPEN' },
+    { id: ids.indicesLastSlot, poolType: 'custom-indices', batch: 1, maxSlots: 5, otherFilled: 4, otherFunded: 0, poolCapital: 250, poolSlotFee: 15, status: 'OPEN' },
   ];
   const ada = 'usr_ada';
   const applications: StandInApplication[] = [
@@ -119,6 +128,9 @@ function seedPools(world: World): void {
     { id: 'app_0005', memberId: ada, poolId: ids.goldFunding, slotState: 'funded' },
     { id: 'app_0006', memberId: ada, poolId: ids.goldFunding, slotState: 'locked', expiresAt: iso(90 * 60 * 1000) },
     { id: 'app_0007', memberId: ada, poolId: ids.btcLive, slotState: 'active' },
+    ...(['app_0008', 'app_0009', 'app_0010'] as const).map(
+      (id): StandInApplication => ({ id, memberId: ada, poolId: ids.btcAtLimit, slotState: 'pending', expiresAt: iso(25 * 60 * 1000) }),
+    ),
   ];
   const pw: PoolsWorld = {
     settings: {
@@ -127,6 +139,7 @@ function seedPools(world: World): void {
       customPools: [
         { id: ' Custom-Gold ', displayName: 'Gold Spot', deleted: false },
         { id: 'custom-retired', name: 'Retired Pool', deleted: true },
+        { id: 'custom-indices', displayName: 'Indices' },
       ],
     },
     pools,
@@ -140,8 +153,8 @@ function seedPools(world: World): void {
       ],
     },
     rates: { baseRate: 1600, depositRate: 1650, withdrawalRate: 1550 },
-    displayConfigs: { forex: { monthlyAverage: '4.2%' }, btcusd: { monthlyAverage: '6.8%' }, 'custom-gold': { monthlyAverage: '3.5%' } },
-    contractMonths: { forex: 3, btcusd: 6, 'custom-gold': 1 },
+    displayConfigs: { forex: { monthlyAverage: '4.2%' }, btcusd: { monthlyAverage: '6.8%' }, 'custom-gold': { monthlyAverage: '3.5%' }, 'custom-indices': { monthlyAverage: '2.9%' } },
+    contractMonths: { forex: 3, btcusd: 6, 'custom-gold': 1, 'custom-indices': 3 },
     nextId: 100,
   };
   world.extra.pools = pw;

@@ -210,6 +210,7 @@ export const poolRoutes: RouteFamily = (router, ctx) => {
     const pool = openBatchOf(pw(), typeOf(poolType));
     if (!pool) return fail(404, 'No open batch for this pool right now.');
     if (pool.maxSlots - filledOf(pw(), pool) < count) return fail(409, 'Not enough free slots left in this batch.');
+    if (memberApps(pw(), pool, member).length + count > MAX_SLOTS_PER_MEMBER) return fail(409, 'You already hold the most slots allowed in this batch.');
     const taken = Array.from({ length: count }, () => reserve(pw(), pool, member));
     return ok({ success: true, data: { poolId: pool.id, batch: pool.batch, slotsTaken: count, expiresAt: taken[0]!.expiresAt } });
   });
@@ -250,7 +251,9 @@ export const poolRoutes: RouteFamily = (router, ctx) => {
     if (!member) return fail(401, 'Unauthorized');
     const mine = pw().applications.filter((a) => a.memberId === member.id);
     const live = mine.some((a) => poolById(a.poolId)?.status === 'ACTIVE');
-    return ok({ success: true, data: { status: live ? 'LIVE' : mine.length > 0 ? 'PAUSED' : 'CLOSED', pools: mine.length } });
+    const status = live ? 'LIVE' : mine.length > 0 ? 'PAUSED' : 'CLOSED';
+    // The home card reads the top-level status, the pools reader the record under data.
+    return ok({ success: true, status, data: { status, pools: mine.length } });
   });
 
   router.get('/api/fx', () => {

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { HomeScreen } from '@/screens/home/home-screen';
 
-export default function HomeScreen() {
-  return <PlaceholderScreen route="(tabs)/index" />;
-}
+export default HomeScreen;

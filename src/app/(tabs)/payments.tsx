@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { PaymentsScreen } from '@/screens/wallet/payments-screen';
 
-export default function PaymentsScreen() {
-  return <PlaceholderScreen route="(tabs)/payments" />;
+export default function PaymentsRoute() {
+  return <PaymentsScreen />;
 }

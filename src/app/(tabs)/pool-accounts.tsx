@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { PoolAccountsScreen } from '@/screens/pools/pool-accounts-screen';
 
-export default function PoolAccountsScreen() {
-  return <PlaceholderScreen route="(tabs)/pool-accounts" />;
+export default function PoolAccountsRoute() {
+  return <PoolAccountsScreen />;
 }

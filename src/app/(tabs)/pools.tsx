@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { PoolsScreen } from '@/screens/pools/pools-screen';
 
-export default function PoolsScreen() {
-  return <PlaceholderScreen route="(tabs)/pools" />;
+export default function PoolsRoute() {
+  return <PoolsScreen />;
 }

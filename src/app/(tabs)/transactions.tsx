@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { TransactionsScreen } from '@/screens/wallet/transactions-screen';
 
-export default function TransactionsScreen() {
-  return <PlaceholderScreen route="(tabs)/transactions" />;
+export default function TransactionsRoute() {
+  return <TransactionsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { PoolAccountTermsScreen } from '@/screens/pools/pool-account-terms-screen';
 
-export default function PoolAccountTermsScreen() {
-  return <PlaceholderScreen route="legal-docs/pool-account-terms" />;
+export default function PoolAccountTermsRoute() {
+  return <PoolAccountTermsScreen />;
 }

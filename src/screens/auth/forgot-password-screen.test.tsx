@@ -5,6 +5,7 @@ import type { AuthExtra } from '../../../e2e/backend/routes/auth';
 import type { ForcedReply } from '../../../e2e/backend/store';
 import { renderRoutes } from '@/test-support/render-routes';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
+import { UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 
 import { ForgotPasswordScreen, isValidEmail } from './forgot-password-screen';
 
@@ -95,8 +96,7 @@ describe('the forgotten-password request', () => {
     open();
     type('ada.okafor@example.com');
     fireEvent.press(screen.getByText('Send Reset Link'));
-    // The JSON reader's own message, not the fallback for failures that are no error.
-    expect(await screen.findByTestId('forgot.error')).toHaveTextContent(/JSON/);
+    expect(await screen.findByTestId('forgot.error')).toHaveTextContent(UNREADABLE_ANSWER_TEXT);
     expect(screen.getByTestId('forgot.form')).toBeTruthy();
   });
 

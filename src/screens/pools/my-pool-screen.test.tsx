@@ -96,7 +96,7 @@ describe('My Pool screen against the backend', () => {
     await waitForText('BATCH 4');
     expect(screen.getByText('Forex Pooled Account')).toBeTruthy();
     expect(screen.getByText('Track participation and funding status for your pooled accounts')).toBeTruthy();
-    expect(screen.getAllByTestId(/^mypool\.dot\./)).toHaveLength(5);
+    expect(screen.getAllByTestId(/^mypool\.dot\./)).toHaveLength(6);
     // The load and the poll's first pass share one answer, as do the poll's and the first-detail fetch.
     await flushIo();
     expect(dashboardCalls).toBe(1);

@@ -24,6 +24,7 @@ import { PrimaryColor } from '@/theme/colors';
 import { ThemedText } from '@/theme/themed-text';
 import { ThemedView } from '@/theme/themed-view';
 
+import { CarouselArrow } from './carousel-arrow';
 import { usePaneColors } from './pane-colors';
 import { PoolCard } from './pool-card';
 import { DEFAULT_CONTRACT_MONTHS } from './pool-card-values';
@@ -352,21 +353,29 @@ export function MyPoolScreen() {
           )}
           {several ? (
             <>
-              <Arrow
+              <CarouselArrow
                 side="left"
                 disabled={position === 0}
                 onPress={() => setSelected(Math.max(0, position - 1))}
-                color={colors.textColor}
+                iconColor={colors.textColor}
                 background={colors.cardBg}
                 border={colors.borderColor}
+                inset={4}
+                top={220}
+                disabledOpacity={0.35}
+                testID="mypool.arrow.left"
               />
-              <Arrow
+              <CarouselArrow
                 side="right"
                 disabled={position === pools.length - 1}
                 onPress={() => setSelected(Math.min(pools.length - 1, position + 1))}
-                color={colors.textColor}
+                iconColor={colors.textColor}
                 background={colors.cardBg}
                 border={colors.borderColor}
+                inset={4}
+                top={220}
+                disabledOpacity={0.35}
+                testID="mypool.arrow.right"
               />
             </>
           ) : null}
@@ -424,36 +433,6 @@ export function MyPoolScreen() {
   );
 }
 
-function Arrow({
-  side,
-  disabled,
-  onPress,
-  color,
-  background,
-  border,
-}: {
-  side: 'left' | 'right';
-  disabled: boolean;
-  onPress: () => void;
-  color: string;
-  background: string;
-  border: string;
-}) {
-  return (
-    <Pressable
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={side === 'left' ? 'Previous pool' : 'Next pool'}
-      accessibilityState={{ disabled }}
-      testID={`mypool.arrow.${side}`}
-      style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight, { backgroundColor: background, borderColor: border }, disabled && styles.arrowDisabled]}
-    >
-      <MaterialIcons name={side === 'left' ? 'chevron-left' : 'chevron-right'} size={24} color={color} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { paddingBottom: 32 },
@@ -468,19 +447,6 @@ const styles = StyleSheet.create({
   emptyTitle: { fontSize: 18, lineHeight: 24, fontWeight: '700' },
   carousel: { paddingHorizontal: 20 },
   cardBox: { height: 560, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  arrow: {
-    position: 'absolute',
-    top: 220,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrowLeft: { left: 4 },
-  arrowRight: { right: 4 },
-  arrowDisabled: { opacity: 0.35 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 14 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   dotActive: { width: 22 },

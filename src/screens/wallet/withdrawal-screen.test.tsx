@@ -1,0 +1,282 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+
+import { issueSession } from '../../../e2e/backend/store';
+import { SEEDED_WITHDRAWAL_CODE, walletWorld } from '../../../e2e/backend/routes/wallet-seed';
+import { PaneFrame } from '@/test-support/my-pool-frame';
+import { useStandInBackend } from '@/test-support/stand-in-backend';
+
+import { WithdrawalScreen } from './withdrawal-screen';
+
+const realImmediate = setImmediate;
+
+/** Lets real network I/O run without moving the test's clock. */
+async function flushIo(turns = 8) {
+  for (let i = 0; i < turns; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => realImmediate(resolve));
+    });
+  }
+}
+
+async function waitFor(check: () => boolean, what: string, turns = 120) {
+  for (let i = 0; i < turns; i += 1) {
+    if (check()) return;
+    await flushIo(1);
+  }
+  throw new Error(`${what} did not happen`);
+}
+
+const shows = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
+const waitForText = (text: string | RegExp) => waitFor(() => shows(text), `"${String(text)}"`);
+const ctaDisabled = () => screen.getByTestId('withdrawal.cta').props.accessibilityState?.disabled === true;
+const pressCta = () => fireEvent.press(screen.getByTestId('withdrawal.cta'));
+const typeAmount = (text: string) => fireEvent.changeText(screen.getByTestId('withdrawal.amount.input'), text);
+const typeCode = (text: string) => fireEvent.changeText(screen.getByTestId('withdrawal.otp.input'), text);
+const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+describe('Withdrawal against the backend', () => {
+  const stand = useStandInBackend();
+  const world = () => stand.backend.ctx.world();
+  let created: number;
+
+  beforeEach(() => {
+    created = 0;
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).endsWith('/api/wallet/withdrawal') && init?.method === 'POST') created += 1;
+      return realFetch(input, init);
+    });
+  });
+
+  afterEach(async () => {
+    await flushIo();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function open(token: string | null = issueSession(world(), 'usr_ada').accessToken) {
+    return renderRouter(
+      {
+        index: () => (
+          <PaneFrame token={token}>
+            <WithdrawalScreen />
+          </PaneFrame>
+        ),
+        '(tabs)/transactions': () => <Text>history route</Text>,
+      },
+      { initialUrl: '/' },
+    );
+  }
+
+  async function toCodeStep(amount = '40') {
+    open();
+    await waitForText('$1,250.75');
+    typeAmount(amount);
+    pressCta();
+    await waitForText('ADA OKAFOR · ••••••6789 · Default');
+    pressCta();
+    await waitForText('OTP Sent to Your Email');
+  }
+
+  describe('the amount step', () => {
+    test('the balance, the minimum and the rate; the default account is chosen', async () => {
+      open();
+      await waitForText('$1,250.75');
+      expect(screen.getByText('Min withdrawal: $10.00')).toBeTruthy();
+      expect(screen.getByText('$10.00 – $1,250.75 USD')).toBeTruthy();
+      expect(screen.getByText('Withdrawal rate: 1 USD = ₦1,550 (same as when you submit)')).toBeTruthy();
+      expect(screen.getByTestId('withdrawal.ngn').props.children).toBe('₦ 0');
+      typeAmount('0.5');
+      expect(screen.getByTestId('withdrawal.ngn').props.children).toBe('₦ 775');
+    });
+
+    test.each<[string, boolean, string | undefined]>([
+      ['10', true, undefined],
+      ['9.99', false, undefined],
+      ['1250.75', true, undefined],
+      ['1250.76', false, undefined],
+      ['.', false, 'Enter the amount as a number, such as 25.50.'],
+      ['12.5.3', false, 'Enter the amount as a number, such as 25.50.'],
+      ['10.129', false, 'Enter the amount with at most 2 decimals.'],
+      ['25,5', true, undefined],
+    ])('%p: Continue active %p', async (typed, active, message) => {
+      open();
+      await waitForText('$1,250.75');
+      typeAmount(typed);
+      expect(ctaDisabled()).toBe(!active);
+      if (message) expect(screen.getByTestId('withdrawal.amount.error').props.children).toBe(message);
+      else expect(screen.queryByTestId('withdrawal.amount.error')).toBeNull();
+    });
+
+    test('without a usable withdrawal rate the card shows why and nothing can go on', async () => {
+      world().forced.push({ method: 'GET', path: '/api/fx', status: 200, body: { withdrawalRate: 0, baseRate: 1600 } });
+      open();
+      await waitForText('Could not load withdrawal exchange rate');
+      expect(screen.getByText('Loading limits…')).toBeTruthy();
+      expect(screen.getByText('Loading rate…')).toBeTruthy();
+      expect(screen.getByTestId('withdrawal.ngn').props.children).toBe('—');
+      typeAmount('40');
+      expect(ctaDisabled()).toBe(true);
+    });
+  });
+
+  describe('the code step', () => {
+    test('the countdown runs from the code’s validity to "Expired", and Confirm stays usable', async () => {
+      await toCodeStep();
+      expect(screen.getByText('Enter OTP (10-minute code)')).toBeTruthy();
+      expect(screen.getByText('Expires in 10:00')).toBeTruthy();
+      await tick(1000);
+      expect(screen.getByText('Expires in 9:59')).toBeTruthy();
+      await tick(538_000);
+      expect(StyleSheet.flatten(screen.getByText('Expires in 1:01').props.style).color).toBe('#6b7280');
+      await tick(1000);
+      expect(StyleSheet.flatten(screen.getByText('Expires in 1:00').props.style).color).toBe('#ef4444');
+      await tick(60_000);
+      expect(screen.getByText('Expires in Expired')).toBeTruthy();
+      typeCode(SEEDED_WITHDRAWAL_CODE);
+      expect(ctaDisabled()).toBe(false);
+    });
+
+    test('refused codes count down the attempts, a lost connection counts none, the third locks Confirm', async () => {
+      await toCodeStep();
+      typeCode('111111');
+      pressCta();
+      await waitForText('2 attempts remaining');
+      expect(screen.getByTestId('withdrawal.otp.error').props.children).toBe('Invalid OTP');
+
+      world().forced.push({ method: 'POST', path: '/api/wallet/withdrawal/verify-otp', status: 0, drop: true, times: 1 });
+      pressCta();
+      await waitFor(() => {
+        const shown = screen.queryByTestId('withdrawal.otp.error')?.props.children;
+        return shown !== undefined && shown !== 'Invalid OTP';
+      }, 'the network failure');
+      expect(screen.getByText('2 attempts remaining')).toBeTruthy();
+
+      pressCta();
+      await waitForText('1 attempt remaining');
+      pressCta();
+      await waitForText('Too many incorrect attempts. Please start over.');
+      expect(screen.queryByTestId('withdrawal.attempts')).toBeNull();
+      typeCode(SEEDED_WITHDRAWAL_CODE);
+      expect(ctaDisabled()).toBe(true);
+    });
+
+    test('back and submit again with nothing changed goes on with the same withdrawal', async () => {
+      await toCodeStep();
+      typeCode('111111');
+      pressCta();
+      await waitForText('2 attempts remaining');
+      fireEvent.press(screen.getByTestId('withdrawal.back'));
+      expect(screen.queryByTestId('withdrawal.otp.input')).toBeNull();
+      pressCta();
+      await waitForText('OTP Sent to Your Email');
+      expect(created).toBe(1);
+      // The code and its message were cleared by going back; the count stays with the withdrawal.
+      expect(screen.getByTestId('withdrawal.otp.input').props.value).toBe('');
+      expect(screen.getByText('2 attempts remaining')).toBeTruthy();
+    });
+
+    test('a changed amount makes a new withdrawal whose attempts start at 0', async () => {
+      await toCodeStep();
+      typeCode('111111');
+      pressCta();
+      await waitForText('2 attempts remaining');
+      fireEvent.press(screen.getByTestId('withdrawal.back'));
+      fireEvent.press(screen.getByTestId('withdrawal.back'));
+      typeAmount('41');
+      pressCta();
+      await waitForText('ADA OKAFOR · ••••••6789 · Default');
+      pressCta();
+      await waitFor(() => created === 2 && shows('OTP Sent to Your Email'), 'the new withdrawal');
+      expect(screen.queryByTestId('withdrawal.attempts')).toBeNull();
+      expect(walletWorld(world()).withdrawals.map((w) => w.amountUSD)).toEqual([40, 41]);
+    });
+
+    test('after the lockout, "Start over" makes a new withdrawal that the right code confirms', async () => {
+      await toCodeStep();
+      typeCode('111111');
+      for (let i = 0; i < 3; i += 1) {
+        pressCta();
+        await waitFor(() => !ctaDisabled() || i === 2, 'the refusal');
+        await flushIo();
+      }
+      await waitForText('Too many incorrect attempts. Please start over.');
+      fireEvent.press(screen.getByTestId('withdrawal.startOver'));
+      pressCta();
+      await waitFor(() => created === 2 && shows('OTP Sent to Your Email'), 'the new withdrawal');
+      typeCode(SEEDED_WITHDRAWAL_CODE);
+      pressCta();
+      await waitForText('Withdrawal Submitted!');
+      await waitForText('View transaction history');
+      expect(walletWorld(world()).withdrawals.map((w) => w.status)).toEqual(['locked', 'pending']);
+    });
+
+    test('a confirmed code lowers the balance and leads to a fresh history', async () => {
+      await toCodeStep();
+      typeCode('246 810');
+      expect(screen.getByTestId('withdrawal.otp.input').props.value).toBe(SEEDED_WITHDRAWAL_CODE);
+      pressCta();
+      await waitForText('Withdrawal Submitted!');
+      await waitForText('View transaction history');
+      // The test's clock stands still, so the fresh value is known.
+      const now = Date.now();
+      fireEvent.press(screen.getByText('View transaction history'));
+      await waitForText('history route');
+      expect(screen).toHavePathname('/transactions');
+      expect(screen).toHaveSearchParams({ refresh: String(now) });
+      expect(walletWorld(world()).balances.usr_ada!.available).toBe(1210.75);
+    });
+  });
+
+  describe('the Nigerian holder-name lookup', () => {
+    async function newNigerianForm() {
+      open();
+      await waitForText('$1,250.75');
+      typeAmount('40');
+      pressCta();
+      await waitForText('Select bank account');
+      fireEvent.press(screen.getByTestId('withdrawal.addNew'));
+      fireEvent.press(screen.getByTestId('withdrawal.bank'));
+      fireEvent.press(screen.getByTestId('withdrawal.bank.058'));
+    }
+
+    test('the tenth digit starts it; only the looked-up name shows as verified', async () => {
+      await newNigerianForm();
+      fireEvent.changeText(screen.getByTestId('withdrawal.field.accountNumber'), '012345678');
+      await flushIo();
+      expect(screen.queryByTestId('withdrawal.nameBanner')).toBeNull();
+      fireEvent.changeText(screen.getByTestId('withdrawal.field.accountNumber'), '0123456789');
+      expect(screen.getByText('Verifying account name…')).toBeTruthy();
+      expect(screen.getByTestId('withdrawal.field.accountName').props.editable).toBe(false);
+      await waitForText('Account name: ADA OKAFOR');
+      expect(ctaDisabled()).toBe(false);
+
+      fireEvent.changeText(screen.getByTestId('withdrawal.field.accountName'), 'Ada O.');
+      expect(screen.queryByTestId('withdrawal.nameBanner')).toBeNull();
+    });
+
+    test('an unknown account shows the lookup’s message; a name may then be typed', async () => {
+      await newNigerianForm();
+      fireEvent.changeText(screen.getByTestId('withdrawal.field.accountNumber'), '1111111111');
+      await waitForText('Could not resolve account name. Check parameters or try again.');
+      fireEvent.changeText(screen.getByTestId('withdrawal.field.accountName'), 'Ada Okafor');
+      expect(screen.queryByTestId('withdrawal.accountError')).toBeNull();
+      expect(ctaDisabled()).toBe(false);
+    });
+
+    test('an answer for a number already changed is dropped', async () => {
+      await newNigerianForm();
+      world().forced.push({ method: 'GET', path: '/api/paystack/resolve-account', status: 0, delayMs: 200, times: 1 });
+      fireEvent.changeText(screen.getByTestId('withdrawal.field.accountNumber'), '0123456789');
+      await flushIo(2);
+      fireEvent.changeText(screen.getByTestId('withdrawal.field.accountNumber'), '012345678');
+      await tick(300);
+      await flushIo(20);
+      expect(screen.queryByText('Account name: ADA OKAFOR')).toBeNull();
+      expect(screen.getByTestId('withdrawal.field.accountName').props.value).toBe('');
+      expect(screen.queryByText('Verifying account name…')).toBeNull();
+    });
+  });
+});
