@@ -57,6 +57,7 @@ export const walks: Walk[] = [
       if (url.searchParams.get('poolId') !== SEEDED_POOL_IDS.forexFull || url.searchParams.get('batch') !== '3') {
         throw new Error(`the pool route names another pool: ${page.url()}`);
       }
+      await expectText(page, 'BATCH 3');
       const world = (await backend.world()) as { extra: { notifications: { items: { _id: string; isRead: boolean }[] } } };
       if (!world.extra.notifications.items.find((item) => item._id === POOL_NOTICE)?.isRead) {
         throw new Error('the tapped notification was not marked read');
