@@ -80,9 +80,13 @@ export async function moveInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** Opens `path` as the signed-in member; the splash beneath it leaves it in place. */
-export async function openSignedIn(ctx: WalkContext, path: string): Promise<void> {
-  await signIn(ctx, path);
+/** Opens `path` as a signed-in member; the splash beneath it leaves it in place. */
+export async function openSignedIn(
+  ctx: WalkContext,
+  path: string,
+  member: { email: string; password: string } = SEEDED_MEMBER,
+): Promise<void> {
+  await signIn(ctx, path, member);
 }
 
 /**
