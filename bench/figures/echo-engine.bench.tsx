@@ -4,7 +4,8 @@ import type { Socket } from 'socket.io-client';
 
 import { isOptimisticId } from '@/chat/chat-records';
 import { useChat } from '@/chat/use-chat';
-import { closeClients, otherClient, renderOnSocket, tokenFor } from '@/test-support/chat-clients';
+import { disconnectSocket } from '@/state/socket';
+import { otherClient, renderOnSocket, tokenFor } from '@/test-support/chat-clients';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 // Not a test: bench/figures/echo.ts runs this file through jest, where the room
@@ -19,7 +20,7 @@ const ROOM = 'community_general';
 
 describe('realtime echo', () => {
   const stand = useStandInBackend();
-  afterAll(() => closeClients());
+  afterAll(() => disconnectSocket());
 
   test('engine and bare round trips', async () => {
     // React schedules updates as in the app, not batched into test scopes.
