@@ -85,8 +85,12 @@ export async function moveInApp(page: Page, path: string): Promise<void> {
  * address replaces whatever is on top once its hold ends, so this lets that
  * happen and then moves within the running app, as a notification tap would.
  */
-export async function openSignedIn(ctx: WalkContext, path: string): Promise<void> {
-  await signIn(ctx, path);
+export async function openSignedIn(
+  ctx: WalkContext,
+  path: string,
+  member: { email: string; password: string } = SEEDED_MEMBER,
+): Promise<void> {
+  await signIn(ctx, path, member);
   const replaced = await ctx.page
     .waitForURL((url) => url.pathname === '/', { timeout: 10_000 })
     .then(() => true)

@@ -127,6 +127,8 @@ export function MyAccountsScreen() {
 
   const preselected = tab === 'packages' ? (routeAccountId ?? chosenForPackage) : null;
   const { textColor, labelColor } = palette;
+  // The account sheets keep the bottom inset and 20 more free.
+  const sheetPanel = { paddingBottom: insets.bottom + 20 };
 
   const tabButton = (key: Tab, label: string, icon: keyof typeof MaterialIcons.glyphMap) => {
     const active = tab === key;
@@ -188,7 +190,7 @@ export function MyAccountsScreen() {
         />
       </View>
 
-      <BottomSheet visible={connectOpen} onClose={closeConnect} offset={700} minBottomInset={20} backgroundColor={palette.cardBg} testID="connect">
+      <BottomSheet visible={connectOpen} onClose={closeConnect} offset={700} panelStyle={sheetPanel} backgroundColor={palette.cardBg} testID="connect">
         <ConnectTradingAccountSheet
           onClose={closeConnect}
           onConnect={connect}
@@ -206,7 +208,7 @@ export function MyAccountsScreen() {
             setEditing(null);
           }}
           offset={700}
-          minBottomInset={20}
+          panelStyle={sheetPanel}
           backgroundColor={palette.cardBg}
           testID="edit"
         >
