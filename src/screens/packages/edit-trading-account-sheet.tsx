@@ -10,6 +10,7 @@ import { ThemedText } from '@/theme/themed-text';
 
 import type { AccountSheetPalette } from './connect-trading-account-sheet';
 import { digitsOnly } from './connect-form';
+import { PasswordEye } from './password-eye';
 import { editFormError, editFormOf, editInput, type EditedAccount, type EditForm } from './edit-form';
 
 export type EditTradingAccountSheetProps = AccountSheetPalette & {
@@ -120,15 +121,7 @@ export function EditTradingAccountSheet({
             style={[styles.passwordInput, { color: textColor }]}
             testID="edit.password"
           />
-          <Pressable
-            onPress={() => setShowPassword((shown) => !shown)}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-            testID="edit.eye"
-          >
-            <MaterialIcons name={showPassword ? 'visibility-off' : 'visibility'} size={20} color={labelColor} />
-          </Pressable>
+          <PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} color={labelColor} testID="edit.eye" />
         </View>
         <ThemedText style={[styles.label, { color: labelColor }]}>Nickname (optional)</ThemedText>
         {field('nickname', 'e.g. FXTM Account')}
