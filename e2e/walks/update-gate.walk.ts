@@ -90,4 +90,19 @@ export const walks: Walk[] = [
       await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 15_000 });
     },
   },
+  {
+    name: 'update gate: a version check that never answers lets the app through after 10 s',
+    async run(ctx) {
+      const { page, app, backend } = ctx;
+      await backend.force({ method: 'GET', path: '/api/app/version', status: 0, delayMs: 60_000 });
+      const started = Date.now();
+      await page.goto(app);
+      await page.getByTestId('app-update.loading').waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByTestId('splash.screen').waitFor({ state: 'visible', timeout: 20_000 });
+      const waited = Date.now() - started;
+      if (waited < 9_000) throw new Error(`the gate let the app through after ${waited} ms, before its limit`);
+      await expectNoText(page, UPDATE_TITLE);
+      await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 15_000 });
+    },
+  },
 ];

@@ -1,9 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 
-import { issueSession } from '../../../e2e/backend/store';
+import { issueSession, type ForcedReply } from '../../../e2e/backend/store';
 import { dashboardOf } from '../../../e2e/backend/routes/pools';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../../e2e/backend/routes/pools-seed';
+import { REQUEST_TIMEOUT_TEXT, UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 import { PaneFrame } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -173,6 +174,33 @@ describe('My Pool screen against the backend', () => {
       expect(screen.queryByText('Track participation and funding status')).toBeNull();
       fireEvent.press(screen.getByText('Retry'));
       await waitForText('BATCH 4');
+    });
+  });
+
+  describe('an answer that cannot be read', () => {
+    test.each<[string, Partial<ForcedReply>]>([
+      ['null', { body: null }],
+      ['a list', { body: [] }],
+      ['a text', { body: 'no pools' }],
+      ['invalid JSON', { html: '{"data":{"applications":[' }],
+    ])('%s shows the error view, not "No pools yet"', async (_name, answer) => {
+      world().forced.push({ method: 'GET', path: '/api/user/dashboard', status: 200, times: 2, ...answer });
+      open();
+      await waitForText(UNREADABLE_ANSWER_TEXT);
+      expect(screen.queryByText('No pools yet')).toBeNull();
+      expect(screen.getByText('Retry')).toBeTruthy();
+    });
+
+    test('no answer at all ends the spinner with the time-out text after 30 s', async () => {
+      world().forced.push({ method: 'GET', path: '/api/user/dashboard', status: 0, delayMs: 10 * 60_000, times: 2 });
+      open();
+      await flushIo();
+      await act(async () => jest.advanceTimersByTime(29_000));
+      await flushIo();
+      expect(screen.getByText('Loading your pools…')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1_000));
+      await waitForText(REQUEST_TIMEOUT_TEXT);
+      expect(screen.queryByText('Loading your pools…')).toBeNull();
     });
   });
 
