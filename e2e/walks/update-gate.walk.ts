@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectNoText, expectText, signIn, type Walk, type WalkContext } from '../walk';
+import { expectNoText, expectText, moveInApp, signIn, type Walk, type WalkContext } from '../walk';
 
 const UPDATE_TITLE = 'Update Required';
 const UPDATE_TEXT = 'This version of the app is no longer supported. Install the latest build to continue.';
@@ -69,6 +69,8 @@ export const walks: Walk[] = [
       const { page, backend } = ctx;
       await signIn(ctx);
       await expectText(page, 'Pools');
+      // A step within the app, for the back button below to undo.
+      await moveInApp(page, '/payments');
       await backend.force({ method: 'GET', path: '/api/auth/me', status: 426, body: { message: 'Please update the app.' } });
       // Coming back to the foreground reloads the current user, which now answers 426.
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));

@@ -91,15 +91,17 @@ describe('My Pool screen against the backend', () => {
     expect(dashboardCalls).toBe(0);
   });
 
-  test('loads the member’s pools, then the selected pool’s status', async () => {
+  test('loads the member’s pools, then the selected pool’s status, each read once', async () => {
     open();
     expect(screen.getByText('Loading your pools…')).toBeTruthy();
     await waitForText('BATCH 4');
     expect(screen.getByText('Forex Pooled Account')).toBeTruthy();
     expect(screen.getByText('Track participation and funding status for your pooled accounts')).toBeTruthy();
     expect(screen.getAllByTestId(/^mypool\.dot\./)).toHaveLength(6);
-    expect(dashboardCalls).toBe(2);
-    expect(detailCalls).toContain(SEEDED_POOL_IDS.forexFilling);
+    // The load and the poll's first pass share one answer, as do the poll's and the first-detail fetch.
+    await flushIo();
+    expect(dashboardCalls).toBe(1);
+    expect(detailCalls).toEqual([SEEDED_POOL_IDS.forexFilling]);
   });
 
   test('a member without pools sees the empty view', async () => {
@@ -115,30 +117,30 @@ describe('My Pool screen against the backend', () => {
     test('passes every 12 seconds, restarts at once on a new selection, and stops with the screen', async () => {
       const view = open();
       await waitForText('BATCH 4');
-      expect(dashboardCalls).toBe(2);
+      expect(dashboardCalls).toBe(1);
 
       await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
       await flushIo();
-      expect(dashboardCalls).toBe(3);
+      expect(dashboardCalls).toBe(2);
 
       fireEvent.press(screen.getByTestId('mypool.arrow.right'));
       await flushIo();
-      expect(dashboardCalls).toBe(4);
+      expect(dashboardCalls).toBe(3);
       await waitForText('BATCH 2');
       expect(detailCalls).toContain(SEEDED_POOL_IDS.btcExpired);
 
       // The restarted poll counts its 12 seconds from the new selection.
       await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS - 1000));
       await flushIo();
-      expect(dashboardCalls).toBe(4);
+      expect(dashboardCalls).toBe(3);
       await act(async () => jest.advanceTimersByTime(1000));
       await flushIo();
-      expect(dashboardCalls).toBe(5);
+      expect(dashboardCalls).toBe(4);
 
       view.unmount();
       await act(async () => jest.advanceTimersByTime(5 * POLL_INTERVAL_MS));
       await flushIo();
-      expect(dashboardCalls).toBe(5);
+      expect(dashboardCalls).toBe(4);
     });
 
     test('an answer that arrives after the screen closed changes nothing', async () => {
