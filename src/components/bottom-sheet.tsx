@@ -10,7 +10,9 @@ import {
 import {
   Animated,
   Easing,
+  KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -26,6 +28,8 @@ export const SHEET_TIMING = {
   backdropOutMs: 220,
   panelOutMs: 280,
 } as const;
+
+export type SheetTiming = { [K in keyof typeof SHEET_TIMING]: number };
 
 // JS-driven, so web runs the same motion and the end-of-slide callback alike.
 const useNativeDriver = false;
@@ -50,6 +54,11 @@ export type BottomSheetProps = {
   minBottomInset?: number;
   backgroundColor?: string;
   panelStyle?: StyleProp<ViewStyle>;
+  /** A sheet of its own motion; the shared timing otherwise. */
+  timing?: SheetTiming;
+  backdropColor?: string;
+  /** Lifts the panel above the keyboard, for a sheet with a text field. */
+  avoidKeyboard?: boolean;
   testID?: string;
 };
 
@@ -67,6 +76,9 @@ export function BottomSheet({
   minBottomInset = 16,
   backgroundColor = '#fff',
   panelStyle,
+  timing = SHEET_TIMING,
+  backdropColor,
+  avoidKeyboard = false,
   testID = 'sheet',
   ref,
 }: BottomSheetProps) {
@@ -92,30 +104,30 @@ export function BottomSheet({
     Animated.parallel([
       Animated.timing(backdrop, {
         toValue: 1,
-        duration: SHEET_TIMING.backdropInMs,
+        duration: timing.backdropInMs,
         easing: Easing.out(Easing.ease),
         useNativeDriver,
       }),
       Animated.timing(slide, {
         toValue: 0,
-        duration: SHEET_TIMING.panelInMs,
+        duration: timing.panelInMs,
         easing: Easing.out(Easing.cubic),
         useNativeDriver,
       }),
     ]).start();
-  }, [backdrop, slide]);
+  }, [backdrop, slide, timing]);
 
   const close = useCallback(() => {
     const run = ++runRef.current;
     Animated.timing(backdrop, {
       toValue: 0,
-      duration: SHEET_TIMING.backdropOutMs,
+      duration: timing.backdropOutMs,
       easing: Easing.in(Easing.ease),
       useNativeDriver,
     }).start();
     Animated.timing(slide, {
       toValue: offset,
-      duration: SHEET_TIMING.panelOutMs,
+      duration: timing.panelOutMs,
       easing: Easing.in(Easing.cubic),
       useNativeDriver,
     }).start(({ finished }) => {
@@ -123,7 +135,7 @@ export function BottomSheet({
       setShown(false);
       onCloseRef.current();
     });
-  }, [backdrop, slide, offset]);
+  }, [backdrop, slide, offset, timing]);
 
   useImperativeHandle(ref, () => ({ close }), [close]);
 
@@ -153,8 +165,12 @@ export function BottomSheet({
       onRequestClose={close}
       testID={testID}
     >
-      <View style={styles.fill}>
-        <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        enabled={avoidKeyboard}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <Animated.View style={[styles.backdrop, backdropColor ? { backgroundColor: backdropColor } : null, { opacity: backdrop }]}>
           <Pressable
             style={styles.fill}
             onPress={close}
@@ -178,7 +194,7 @@ export function BottomSheet({
         >
           {children}
         </Animated.View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
