@@ -50,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     webAppUrl: env('EXPO_PUBLIC_WEB_APP_URL'),
     cloudinaryCloudName: env('EXPO_PUBLIC_CLOUDINARY_CLOUD_NAME'),
     cloudinaryUploadPreset: env('EXPO_PUBLIC_CLOUDINARY_UPLOAD_PRESET'),
+    cloudinaryApiHost: env('EXPO_PUBLIC_CLOUDINARY_API_HOST'),
     korapayPublicKey: env('EXPO_PUBLIC_KORAPAY_PUBLIC_KEY'),
     korapayScriptUrl: env('EXPO_PUBLIC_KORAPAY_SCRIPT_URL'),
     oneSignalAppId: env('EXPO_PUBLIC_ONESIGNAL_APP_ID'),

@@ -68,6 +68,7 @@ jest.mock('expo-constants', () => {
       webAppUrl: 'https://app.velquor.test',
       cloudinaryCloudName: 'velquor-test',
       cloudinaryUploadPreset: 'chat-unsigned',
+      cloudinaryApiHost: 'http://backend.test',
       korapayPublicKey: 'pk_test_velquor',
       korapayScriptUrl: 'https://checkout.gateway.test/collections.js',
       oneSignalAppId: '',

@@ -9,13 +9,15 @@ import { expoExport, ROOT } from '../e2e/web-build';
 import type { BenchContext, BenchFigure, BuiltApp, FigureResult, Side } from './context';
 import { bundleFigures } from './figures/bundle';
 import { CPU_SLOWDOWN, firstTextFigures } from './figures/first-text';
+import { homeLoadFigures } from './figures/home-load';
+import { walletHistoryFigures } from './figures/wallet-history';
 
 // Figures to follow as the app grows, each beside a reference measured in the
 // same run; nothing here fails on a time.
 // `npm run bench -- <module>` runs the modules whose name holds it and keeps
 // the other figures of bench/results.json; BENCH_SKIP_BUILD=1 reuses the last
 // exports; BENCH_LOADS sets the loads per side of timed figures.
-const FIGURES: BenchFigure[] = [bundleFigures, firstTextFigures];
+const FIGURES: BenchFigure[] = [bundleFigures, firstTextFigures, homeLoadFigures, walletHistoryFigures];
 
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4312);
 const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 11));

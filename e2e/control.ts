@@ -38,6 +38,17 @@ export class BackendControl {
   emit(event: string, payload: unknown, memberId?: string) {
     return this.post('emit', { event, payload, memberId });
   }
+  /** Staff change a room's settings; everyone gets `chat_settings_updated`. */
+  chatSettings(roomId: string, settings: Record<string, unknown>) {
+    return this.post('chat/settings', { roomId, ...settings });
+  }
+  chatAnnouncement(roomId: string, message: string, active: boolean) {
+    return this.post('chat/announcement', { roomId, message, active });
+  }
+  /** Another chat member writes in a room or a conversation. */
+  chatMessage(message: { roomId?: string; conversationId?: string; userId: string; message: string; imageUrl?: string }) {
+    return this.post('chat/message', message);
+  }
   async sockets(): Promise<{ id: string; memberId: string; token: string; appVersion: unknown }[]> {
     const res = await fetch(`${this.url}/__control/sockets`);
     return (await res.json()) as { id: string; memberId: string; token: string; appVersion: unknown }[];

@@ -29,5 +29,12 @@ export function expoExport(
 
 /** Exports the web build with its backend pointing at `backendUrl`. */
 export function buildWeb(backendUrl: string, outDir: string, extraEnv: Record<string, string> = {}): void {
-  expoExport(ROOT, 'web', outDir, { EXPO_PUBLIC_API_BASE_URL: backendUrl, ...extraEnv });
+  expoExport(ROOT, 'web', outDir, {
+    EXPO_PUBLIC_API_BASE_URL: backendUrl,
+    // Chat images go to the stand-in's copy of the image host's upload.
+    EXPO_PUBLIC_CLOUDINARY_API_HOST: backendUrl,
+    EXPO_PUBLIC_CLOUDINARY_CLOUD_NAME: 'velquor01',
+    EXPO_PUBLIC_CLOUDINARY_UPLOAD_PRESET: 'chat_unsigned',
+    ...extraEnv,
+  });
 }

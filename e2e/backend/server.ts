@@ -4,7 +4,7 @@ import { Server as SocketServer } from 'socket.io';
 
 import type { BackendContext } from './context';
 import { bodyRecord, CORS_HEADERS, fail, ok, readBody, Router, send, type Reply } from './http';
-import { ROUTE_FAMILIES } from './routes';
+import { CONTROL_FAMILIES, ROUTE_FAMILIES } from './routes';
 import { memberForToken, seed, type ForcedReply, type World } from './store';
 
 export interface Backend {
@@ -195,5 +195,6 @@ function controlRoutes(ctx: BackendContext, reset: () => void): Router {
     return ok(sockets.map((s) => ({ id: s.id, memberId: s.data.memberId, token: s.data.token, appVersion: s.data.appVersion })));
   });
   router.get('/__control/world', () => ok(ctx.world()));
+  for (const register of CONTROL_FAMILIES) register(router, ctx);
   return router;
 }

@@ -7,7 +7,7 @@ import { expectText, signIn, type Walk } from '../walk';
 const POOL_NOTICE = '66f1a0c2e4b0a1b2c3d4e501';
 
 async function openHome(ctx: Parameters<Walk['run']>[0]) {
-  const session = await signIn(ctx, '/');
+  const session = await signIn(ctx, '/(tabs)');
   await expectText(ctx.page, 'Dashboard');
   return session;
 }
@@ -57,6 +57,7 @@ export const walks: Walk[] = [
       if (url.searchParams.get('poolId') !== SEEDED_POOL_IDS.forexFull || url.searchParams.get('batch') !== '3') {
         throw new Error(`the pool route names another pool: ${page.url()}`);
       }
+      await expectText(page, 'BATCH 3');
       const world = (await backend.world()) as { extra: { notifications: { items: { _id: string; isRead: boolean }[] } } };
       if (!world.extra.notifications.items.find((item) => item._id === POOL_NOTICE)?.isRead) {
         throw new Error('the tapped notification was not marked read');

@@ -56,9 +56,12 @@ export type BottomSheetProps = {
   panelStyle?: StyleProp<ViewStyle>;
   /** A sheet of its own motion; the shared timing otherwise. */
   timing?: SheetTiming;
-  backdropColor?: string;
   /** Lifts the panel above the keyboard, for a sheet with a text field. */
   avoidKeyboard?: boolean;
+  /** How dark the backdrop makes the screen: black at this alpha. */
+  dim?: number;
+  /** Drawn above the backdrop beside the panel, placed by its own style (a chat bubble's reaction pill). */
+  overlay?: ReactNode;
   testID?: string;
 };
 
@@ -77,8 +80,9 @@ export function BottomSheet({
   backgroundColor = '#fff',
   panelStyle,
   timing = SHEET_TIMING,
-  backdropColor,
   avoidKeyboard = false,
+  dim = 0.5,
+  overlay,
   testID = 'sheet',
   ref,
 }: BottomSheetProps) {
@@ -170,7 +174,7 @@ export function BottomSheet({
         enabled={avoidKeyboard}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <Animated.View style={[styles.backdrop, backdropColor ? { backgroundColor: backdropColor } : null, { opacity: backdrop }]}>
+        <Animated.View style={[styles.backdrop, { opacity: backdrop, backgroundColor: `rgba(0,0,0,${dim})` }]}>
           <Pressable
             style={styles.fill}
             onPress={close}
@@ -179,6 +183,7 @@ export function BottomSheet({
             testID={`${testID}.backdrop`}
           />
         </Animated.View>
+        {overlay}
         <Animated.View
           testID={`${testID}.panel`}
           style={[

@@ -20,6 +20,8 @@ export const BUILD_SETTINGS = {
   webAppUrl: text(extra.webAppUrl),
   cloudinaryCloudName: text(extra.cloudinaryCloudName),
   cloudinaryUploadPreset: text(extra.cloudinaryUploadPreset),
+  // The image host's API host; the browser run points it at the stand-in.
+  cloudinaryApiHost: text(extra.cloudinaryApiHost) || 'https://api.cloudinary.com',
   korapayPublicKey: text(extra.korapayPublicKey),
   korapayScriptUrl: text(extra.korapayScriptUrl),
   oneSignalAppId: text(extra.oneSignalAppId),

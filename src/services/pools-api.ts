@@ -280,6 +280,11 @@ export async function dismissExpressEntry(token: string, poolId: string): Promis
 
 // ---- payments ---------------------------------------------------------------
 
+/** The one prepare call shared by every payment purpose; gives the answer's record for the caller to read. */
+export function postPaymentPreparation(token: string, body: { purpose: PaymentPurpose } & UnknownRecord): Promise<UnknownRecord> {
+  return postForJson('/api/payments/paystack/prepare', token, body);
+}
+
 export async function preparePoolPayment(
   poolId: string,
   poolType: PoolType,
@@ -288,7 +293,7 @@ export async function preparePoolPayment(
   amountLocal: number,
   token: string,
 ): Promise<PaymentPreparation> {
-  const body = await postForJson('/api/payments/paystack/prepare', token, {
+  const body = await postPaymentPreparation(token, {
     amountLocal,
     currency: 'NGN',
     purpose: 'pool' satisfies PaymentPurpose,

@@ -1,7 +1,9 @@
 import type { RouteFamily } from '../context';
 import { accountRoutes } from './account';
+import { accountManagementRoutes } from './account-management';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
+import { chatControlRoutes, chatRoutes } from './chat';
 import { expressRoutes } from './express';
 import { inboxRoutes } from './inbox';
 import { notificationsRoutes } from './notifications';
@@ -14,6 +16,7 @@ import { walletRoutes } from './wallet';
 export const ROUTE_FAMILIES: RouteFamily[] = [
   appRoutes,
   authRoutes,
+  chatRoutes,
   inboxRoutes,
   notificationsRoutes,
   signupRoutes,
@@ -22,4 +25,8 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   paymentRoutes,
   walletRoutes,
   accountRoutes,
+  accountManagementRoutes,
 ];
+
+// Families that add to the control surface under /__control/.
+export const CONTROL_FAMILIES: RouteFamily[] = [chatControlRoutes];

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { chatWorld } from '../../../e2e/backend/routes/chat-seed';
 import { issueSession } from '../../../e2e/backend/store';
 import { AuthProvider, useAuth } from '@/state/auth-context';
 import { AppWithSocket } from '@/state/socket';
@@ -136,7 +137,8 @@ describe('Community badge', () => {
   const stand = useStandInBackend();
 
   const world = () => stand.backend.ctx.world();
-  const inbox = () => (world().extra.inbox as { unreadByMember: Record<string, number> }).unreadByMember;
+  // Ada's unread direct messages: those of her conversation with Tunde.
+  const inbox = () => chatWorld(world()).conversations.find((c) => c._id === 'conv_ada_tunde')!.unread;
   const emit = (event: string, payload: unknown) => stand.backend.ctx.emitToMember('usr_ada', event, payload);
 
   async function serverSockets() {

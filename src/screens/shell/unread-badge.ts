@@ -1,7 +1,7 @@
+import type { RoomUnreadCounts } from '@/chat/use-chat-unread';
 import { asRecord } from '@/lib/readers';
 
-/** Unread community-room messages by room id. */
-export type RoomUnreadCounts = Record<string, number>;
+export type { RoomUnreadCounts };
 
 export interface UnreadState {
   rooms: RoomUnreadCounts;

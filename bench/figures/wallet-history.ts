@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { signIn } from '../../e2e/walk';
+import type { BenchContext, BenchFigure } from '../context';
+import { alternate, compare, spread, withFreshPage } from '../measure';
+
+// The transaction history: its first page drawn, five further pages, and a long
+// list that stays virtualised.
+
+const CARD = '[data-testid^="transactions.card."]';
+
+function rows(count: number, from = 0) {
+  const now = Date.now();
+  return Array.from({ length: count }, (_, i) => ({
+    id: `bench_${from + i}`,
+    type: i % 3 === 0 ? 'withdrawal' : 'deposit',
+    status: 'done',
+    amount: 10 + i,
+    reference: `REF-${from + i}`,
+    createdAt: new Date(now - (from + i) * 60_000).toISOString(),
+  }));
+}
+
+async function forcePage(ctx: BenchContext, count: number, total = count, page = 1, times = 1) {
+  await ctx.backend.control.force({
+    method: 'GET',
+    path: '/api/wallet/transactions',
+    status: 200,
+    body: { transactions: rows(count, (page - 1) * count), total, page, limit: 20 },
+    times,
+  });
+}
+
+/** Signs in on the login page, then times the navigation to the history's first row. */
+async function openToFirstRow(ctx: BenchContext, page: Page, rowCount: number): Promise<number> {
+  ctx.backend.reset();
+  await forcePage(ctx, rowCount);
+  await signIn({ page, app: ctx.app.url, backend: ctx.backend.control }, '/login');
+  const started = Date.now();
+  await page.goto(`${ctx.app.url}/transactions`);
+  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+  return Date.now() - started;
+}
+
+/** From the first press of "Load more" until the fifth further page is drawn. */
+async function fivePages(ctx: BenchContext, page: Page): Promise<number> {
+  ctx.backend.reset();
+  await signIn({ page, app: ctx.app.url, backend: ctx.backend.control }, '/login');
+  await forcePage(ctx, 20, 120);
+  await page.goto(`${ctx.app.url}/transactions`);
+  await page.locator(CARD).first().waitFor({ timeout: 60_000 });
+  const started = Date.now();
+  for (let next = 2; next <= 6; next += 1) {
+    await forcePage(ctx, 20, 120, next);
+    await page.getByText('Load more', { exact: true }).waitFor({ timeout: 30_000 });
+    const answered = page.waitForResponse((res) => res.url().includes(`/api/wallet/transactions?page=${next}&`), { timeout: 30_000 });
+    await page.getByTestId('transactions.loadMore').click();
+    await answered;
+    // Drawn once the button is back (or gone after the last page); rows far below stay unmounted.
+    if (next === 6) await page.getByTestId('transactions.loadMore').waitFor({ state: 'detached', timeout: 30_000 });
+  }
+  return Date.now() - started;
+}
+
+/** The same five requests by a bare fetch from the page: the network and the stand-in alone. */
+async function fiveFetches(ctx: BenchContext, page: Page): Promise<number> {
+  ctx.backend.reset();
+  const session = await signIn({ page, app: ctx.app.url, backend: ctx.backend.control }, '/login');
+  let total = 0;
+  for (let next = 2; next <= 6; next += 1) {
+    await forcePage(ctx, 20, 120, next);
+    total += await page.evaluate(
+      async ({ url, token }) => {
+        const started = performance.now();
+        const res = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+        await res.json();
+        return performance.now() - started;
+      },
+      { url: `${ctx.backend.url}/api/wallet/transactions?page=${next}&limit=20`, token: session.accessToken },
+    );
+  }
+  return total;
+}
+
+export const walletHistoryFigures: BenchFigure = {
+  name: 'wallet-history',
+  async measure(ctx) {
+    const [page20, page200] = await alternate(
+      ctx.loads,
+      () => withFreshPage(ctx.browser, (page) => openToFirstRow(ctx, page, 20)),
+      () => withFreshPage(ctx.browser, (page) => openToFirstRow(ctx, page, 200)),
+    );
+    const [more, bare] = await alternate(
+      Math.max(1, Math.ceil(ctx.loads / 2)),
+      () => withFreshPage(ctx.browser, (page) => fivePages(ctx, page)),
+      () => withFreshPage(ctx.browser, (page) => fiveFetches(ctx, page)),
+    );
+    const mounted = await withFreshPage(ctx.browser, async (page) => {
+      await openToFirstRow(ctx, page, 1000);
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 20_000);
+      await page.waitForTimeout(500);
+      return page.locator(CARD).count();
+    });
+    return {
+      firstPageMs: compare('ms', 'the same screen with a 200-row first page', spread(page20), spread(page200)),
+      loadMoreFivePagesMs: compare('ms', 'the five page requests by a bare fetch', spread(more), spread(bare)),
+      rowsMountedOf1000: compare('count', '1,000 rows loaded', mounted, 1000, 'the list draws about three screens of rows'),
+    };
+  },
+};

@@ -1,0 +1,134 @@
+import { normalizeMessage, type ChatMessage } from './chat-records';
+import { addTyping, applyIncoming, applyMessageChange, forOtherRoom, removeTyping, replaceWithHistory } from './message-list';
+
+const msg = (id: string, userId: string, message: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  ...normalizeMessage({ _id: id, userId, message, roomId: 'community_general', createdAt: '2027-01-01T08:00:00.000Z' }),
+  ...extra,
+});
+const ids = (list: ChatMessage[]) => list.map((m) => m._id);
+
+describe('echo matching', () => {
+  const history = msg('m1', 'usr_tunde', 'hi all');
+
+  test.each([
+    [
+      'two quick sends: the first echo settles only the first',
+      [history, msg('optimistic_1_a', 'usr_ada', 'one'), msg('optimistic_2_b', 'usr_ada', 'two')],
+      msg('m2', 'usr_ada', 'one'),
+      ['m1', 'm2', 'optimistic_2_b'],
+      ['optimistic_1_a'],
+    ],
+    [
+      'the same text twice: the oldest goes first',
+      [msg('optimistic_1_a', 'usr_ada', 'ok'), msg('optimistic_2_b', 'usr_ada', 'ok')],
+      msg('m2', 'usr_ada', 'ok'),
+      ['m2', 'optimistic_2_b'],
+      ['optimistic_1_a'],
+    ],
+    [
+      'an echo trimmed by the server still matches',
+      [msg('optimistic_1_a', 'usr_ada', ' spaced ')],
+      msg('m2', 'usr_ada', 'spaced'),
+      ['m2'],
+      ['optimistic_1_a'],
+    ],
+    [
+      'another member leaves the pending sends alone',
+      [msg('optimistic_1_a', 'usr_ada', 'one')],
+      msg('m2', 'usr_tunde', 'one'),
+      ['optimistic_1_a', 'm2'],
+      [],
+    ],
+    [
+      'the same text with another image is no match: every send of the sender settles',
+      [msg('optimistic_1_a', 'usr_ada', 'look', { imageUrl: 'https://img.test/a.png' }), msg('optimistic_2_b', 'usr_ada', 'x')],
+      msg('m2', 'usr_ada', 'look', { imageUrl: 'https://img.test/b.png' }),
+      ['m2'],
+      ['optimistic_1_a', 'optimistic_2_b'],
+    ],
+    [
+      'a failed send whose echo comes late is settled by it',
+      [msg('optimistic_1_a', 'usr_ada', 'late', { delivery: 'failed' })],
+      msg('m2', 'usr_ada', 'late'),
+      ['m2'],
+      ['optimistic_1_a'],
+    ],
+    [
+      'an echo already held replaces the held copy and drops the optimistic one',
+      [msg('m2', 'usr_ada', 'one'), msg('optimistic_1_a', 'usr_ada', 'one')],
+      msg('m2', 'usr_ada', 'one', { edited: true }),
+      ['m2'],
+      ['optimistic_1_a'],
+    ],
+  ])('%s', (_name, held, incoming, expectedIds, expectedSettled) => {
+    const { messages, settled } = applyIncoming(held, incoming);
+    expect(ids(messages)).toEqual(expectedIds);
+    expect(settled).toEqual(expectedSettled);
+    expect(messages.find((m) => m._id === incoming._id)).toBe(incoming);
+  });
+
+  test('a repeated id is stored once, in its place', () => {
+    const list = [msg('m1', 'usr_tunde', 'a'), msg('m2', 'usr_tunde', 'b')];
+    const { messages } = applyIncoming(list, msg('m1', 'usr_tunde', 'a!'));
+    expect(messages.map((m) => m.message)).toEqual(['a!', 'b']);
+  });
+});
+
+describe('replaceWithHistory', () => {
+  test('keeps own sends the history does not hold, drops the ones it does', () => {
+    const held = [msg('m0', 'usr_tunde', 'old'), msg('optimistic_1_a', 'usr_ada', 'arrived'), msg('optimistic_2_b', 'usr_ada', 'lost', { delivery: 'failed' })];
+    const history = [msg('m1', 'usr_tunde', 'new'), msg('m2', 'usr_ada', 'arrived')];
+    expect(ids(replaceWithHistory(held, history))).toEqual(['m1', 'm2', 'optimistic_2_b']);
+  });
+
+  test('one history message accounts for one send only', () => {
+    const held = [msg('optimistic_1_a', 'usr_ada', 'ok'), msg('optimistic_2_b', 'usr_ada', 'ok')];
+    expect(ids(replaceWithHistory(held, [msg('m1', 'usr_ada', 'ok')]))).toEqual(['m1', 'optimistic_2_b']);
+  });
+});
+
+describe('message changes', () => {
+  const list = [msg('m1', 'usr_ada', 'first')];
+
+  test.each([
+    ['a delete', 'message_deleted', { messageId: 'm1' }, { isDeleted: true }],
+    ['an edit', 'message_edited', { messageId: 'm1', message: 'changed', edited: true, editedAt: '2027-01-01T08:05:00.000Z' }, {
+      message: 'changed',
+      edited: true,
+      editedAt: '2027-01-01T08:05:00.000Z',
+    }],
+    ['reactions taken whole', 'reaction_updated', { messageId: 'm1', reactions: [{ emoji: '🔥', userIds: ['usr_tunde'] }] }, {
+      reactions: [{ emoji: '🔥', userIds: ['usr_tunde'] }],
+    }],
+  ])('%s', (_name, event, payload, expected) => {
+    expect(applyMessageChange(list, event, payload)[0]).toEqual(expect.objectContaining(expected));
+  });
+
+  test.each([
+    ['an unknown id', 'message_deleted', { messageId: 'nope' }],
+    ['an id that is no text', 'message_deleted', { messageId: 1 }],
+    ['an edit without text', 'message_edited', { messageId: 'm1', message: null }],
+    ['reactions that are no list', 'reaction_updated', { messageId: 'm1', reactions: 'x' }],
+  ])('%s changes nothing', (_name, event, payload) => {
+    expect(applyMessageChange(list, event, payload)).toBe(list);
+  });
+});
+
+describe('typing list', () => {
+  test('a member is listed once and leaves on stop', () => {
+    let typing = addTyping([], { userId: 'usr_tunde', fullName: 'Tunde Bakare' });
+    typing = addTyping(typing, { userId: 'usr_tunde', fullName: 'Tunde again' });
+    typing = addTyping(typing, { fullName: 'nobody' });
+    expect(typing).toEqual([{ userId: 'usr_tunde', fullName: 'Tunde Bakare' }]);
+    expect(removeTyping(typing, { userId: 'usr_tunde' })).toEqual([]);
+  });
+
+  test.each([
+    [{}, false],
+    [{ roomId: 'community_general' }, false],
+    [{ roomId: 'forex_day' }, true],
+    [{ roomId: null }, false],
+  ])('an event naming %p is for another room: %p', (payload, expected) => {
+    expect(forOtherRoom(payload, 'community_general')).toBe(expected);
+  });
+});

@@ -1,0 +1,124 @@
+import { isOptimisticId, readReactionList, type ChatMessage, type TypingUser } from '@/chat/chat-records';
+import { asRecord, asText, type UnknownRecord } from '@/lib/readers';
+
+// How both engines change the messages and typing members they hold. Each
+// function takes the latest list and gives the next one (the same list when
+// nothing changed).
+
+const sameImage = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
+
+/** True when `message` from the server is the echo of the optimistic `sent`. */
+function isEchoOf(sent: ChatMessage, message: ChatMessage): boolean {
+  return (
+    isOptimisticId(sent._id) &&
+    sent.userId === message.userId &&
+    sent.message.trim() === message.message.trim() &&
+    sameImage(sent.imageUrl, message.imageUrl)
+  );
+}
+
+/** Stores `message` under its id: in place of a held copy, else at the end. */
+function upsert(list: ChatMessage[], message: ChatMessage): ChatMessage[] {
+  const at = list.findIndex((m) => m._id === message._id);
+  if (at < 0) return [...list, message];
+  const next = list.slice();
+  next[at] = message;
+  return next;
+}
+
+export interface EchoResult {
+  messages: ChatMessage[];
+  /** Temporary ids that the echo settled. */
+  settled: string[];
+}
+
+/**
+ * Applies a new message. An echo of the member's own send takes the place of
+ * the oldest matching optimistic message; an echo that matches none settles
+ * every optimistic message of that sender, as the server answers each send
+ * with one echo in order.
+ */
+export function applyIncoming(list: ChatMessage[], incoming: ChatMessage): EchoResult {
+  // Held in send order, so the first match is the oldest.
+  const match = list.find((m) => isEchoOf(m, incoming));
+  if (match) {
+    const held = list.some((m) => m._id === incoming._id);
+    const messages = held ? upsert(list.filter((m) => m !== match), incoming) : list.map((m) => (m === match ? incoming : m));
+    return { messages, settled: [match._id] };
+  }
+  const settled = list.filter((m) => isOptimisticId(m._id) && m.userId === incoming.userId).map((m) => m._id);
+  const rest = settled.length ? list.filter((m) => !settled.includes(m._id)) : list;
+  return { messages: upsert(rest, incoming), settled };
+}
+
+/**
+ * A fresh history in place of the held list. Own sends still waiting or
+ * failed stay after it unless the history already holds them, so a reload
+ * never loses a message the member wrote.
+ */
+export function replaceWithHistory(list: ChatMessage[], history: ChatMessage[]): ChatMessage[] {
+  const unmatched = history.slice();
+  const unsent = list.filter((m) => {
+    if (!isOptimisticId(m._id)) return false;
+    const at = unmatched.findIndex((h) => isEchoOf(m, h));
+    if (at < 0) return true;
+    unmatched.splice(at, 1);
+    return false;
+  });
+  return unsent.length ? [...history, ...unsent] : history;
+}
+
+function update(list: ChatMessage[], id: unknown, change: (m: ChatMessage) => ChatMessage): ChatMessage[] {
+  if (typeof id !== 'string') return list;
+  const at = list.findIndex((m) => m._id === id);
+  if (at < 0) return list;
+  const next = list.slice();
+  next[at] = change(list[at]!);
+  return next;
+}
+
+/** `message_deleted`, `message_edited` and `reaction_updated` on the held list. */
+export function applyMessageChange(list: ChatMessage[], event: string, payload: UnknownRecord): ChatMessage[] {
+  switch (event) {
+    case 'message_deleted':
+      return update(list, payload.messageId, (m) => ({ ...m, isDeleted: true }));
+    case 'message_edited': {
+      const text = asText(payload.message);
+      if (text === undefined) return list;
+      const editedAt = typeof payload.editedAt === 'string' ? payload.editedAt : null;
+      return update(list, payload.messageId, (m) => ({ ...m, message: text, edited: Boolean(payload.edited), editedAt }));
+    }
+    case 'reaction_updated': {
+      const reactions = readReactionList(payload.reactions);
+      if (!reactions) return list;
+      return update(list, payload.messageId, (m) => ({ ...m, reactions }));
+    }
+    default:
+      return list;
+  }
+}
+
+/** `user_typing`: joins unless that member is already listed. */
+export function addTyping(list: TypingUser[], payload: UnknownRecord): TypingUser[] {
+  const userId = payload.userId;
+  if (typeof userId !== 'string' || list.some((t) => t.userId === userId)) return list;
+  return [...list, { ...payload, userId } as TypingUser];
+}
+
+export function removeTyping(list: TypingUser[], payload: UnknownRecord): TypingUser[] {
+  const next = list.filter((t) => t.userId !== payload.userId);
+  return next.length === list.length ? list : next;
+}
+
+/** The payload as a record, or undefined for one that is not an object. */
+export const eventRecord = (payload: unknown): UnknownRecord | undefined => asRecord(payload);
+
+/** Events that name another room than `roomId` are not for this engine. */
+export function forOtherRoom(payload: UnknownRecord, roomId: string): boolean {
+  const named = payload.roomId;
+  return named !== undefined && named !== null && String(named) !== roomId;
+}
+
+export function setDelivery(list: ChatMessage[], id: string, delivery: ChatMessage['delivery']): ChatMessage[] {
+  return update(list, id, (m) => ({ ...m, delivery }));
+}

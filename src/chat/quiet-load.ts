@@ -1,0 +1,4 @@
+/** Runs a chat load that fails silently: what the engine held stays. */
+export function quietly(load: () => Promise<void>): Promise<void> {
+  return load().catch(() => undefined);
+}

@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { emitChat, type ChatChannel } from '@/chat/chat-events';
+import { asRecord } from '@/lib/readers';
+import { useAuth } from '@/state/auth-context';
+import { useSocket } from '@/state/socket';
+
+/** Unread messages by room id; a room without an entry counts as 0. */
+export type RoomUnreadCounts = Record<string, number>;
+
+export interface ChatUnread {
+  unread: RoomUnreadCounts;
+  markRoomRead(roomId: string): void;
+  setActiveRoom(roomId: string): void;
+  clearActiveRoom(roomId: string): void;
+}
+
+/** Per-room unread counts of the community tabs, fed by realtime events only. */
+export function useChatUnread(): ChatUnread {
+  const socket = useSocket() as ChatChannel | null;
+  const { user } = useAuth();
+  const [unread, setUnread] = useState<RoomUnreadCounts>({});
+  const activeRoom = useRef<string | null>(null);
+  const memberId = useRef('');
+  useEffect(() => {
+    memberId.current = user?.id ?? '';
+  }, [user?.id]);
+
+  useEffect(() => {
+    if (!socket) return;
+    const onUpdate = (payload: unknown) => {
+      const raw = asRecord(payload);
+      const roomId = raw?.roomId;
+      const count = raw?.count;
+      if (typeof roomId !== 'string' || typeof count !== 'number' || !Number.isFinite(count)) return;
+      // A positive count for the room being read would badge what is on screen.
+      if (count > 0 && roomId === activeRoom.current) return;
+      setUnread((counts) => ({ ...counts, [roomId]: count }));
+    };
+    const onMessage = (payload: unknown) => {
+      const raw = asRecord(payload);
+      const roomId = raw?.roomId;
+      if (typeof roomId !== 'string') return;
+      if (raw?.userId === memberId.current || roomId === activeRoom.current) return;
+      setUnread((counts) => ({ ...counts, [roomId]: (counts[roomId] ?? 0) + 1 }));
+    };
+    socket.on('unread:update', onUpdate);
+    socket.on('message:new', onMessage);
+    return () => {
+      socket.off('unread:update', onUpdate);
+      socket.off('message:new', onMessage);
+    };
+  }, [socket]);
+
+  const zero = (roomId: string) => setUnread((counts) => (counts[roomId] === 0 ? counts : { ...counts, [roomId]: 0 }));
+
+  const markRoomRead = useCallback(
+    (roomId: string) => {
+      if (socket) emitChat(socket, 'mark_room_read', { roomId });
+      zero(roomId);
+    },
+    [socket],
+  );
+  const setActiveRoom = useCallback(
+    (roomId: string) => {
+      activeRoom.current = roomId;
+      if (socket) emitChat(socket, 'set_active_room', { roomId });
+      zero(roomId);
+    },
+    [socket],
+  );
+  const clearActiveRoom = useCallback(
+    (roomId: string) => {
+      if (activeRoom.current === roomId) activeRoom.current = null;
+      if (socket) emitChat(socket, 'clear_active_room', { roomId });
+    },
+    [socket],
+  );
+
+  return { unread, markRoomRead, setActiveRoom, clearActiveRoom };
+}

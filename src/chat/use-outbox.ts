@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
+
+import type { ChatChannel, ClientChatEvent } from '@/chat/chat-events';
+import type { ChatMessage } from '@/chat/chat-records';
+import { setDelivery } from '@/chat/message-list';
+
+/** How long an own send waits for its echo before it shows as failed. */
+export const ECHO_WAIT_MS = 15_000;
+
+interface Entry {
+  payload: unknown;
+  state: 'pending' | 'failed';
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * The member's sends that the server has not echoed yet: each waits
+ * ECHO_WAIT_MS for its echo, then shows as failed and keeps its payload for a
+ * resend.
+ */
+export function useOutbox(setMessages: Dispatch<SetStateAction<ChatMessage[]>>) {
+  const entries = useRef(new Map<string, Entry>());
+
+  const stop = (entry: Entry | undefined) => {
+    if (entry?.timer) clearTimeout(entry.timer);
+  };
+
+  const wait = useCallback(
+    (id: string, payload: unknown) => {
+      stop(entries.current.get(id));
+      const entry: Entry = { payload, state: 'pending' };
+      entry.timer = setTimeout(() => {
+        entry.state = 'failed';
+        entry.timer = undefined;
+        setMessages((list) => setDelivery(list, id, 'failed'));
+      }, ECHO_WAIT_MS);
+      entries.current.set(id, entry);
+    },
+    [setMessages],
+  );
+
+  /** A send that never left: failed at once. */
+  const fail = useCallback((id: string, payload: unknown) => {
+    stop(entries.current.get(id));
+    entries.current.set(id, { payload, state: 'failed' });
+  }, []);
+
+  const settle = useCallback((ids: readonly string[]) => {
+    for (const id of ids) {
+      stop(entries.current.get(id));
+      entries.current.delete(id);
+    }
+  }, []);
+
+  /** Sends a failed message again as it was, now at the end of the list; nothing while offline. */
+  const resend = useCallback(
+    (id: string, channel: ChatChannel | null, event: ClientChatEvent) => {
+      const entry = entries.current.get(id);
+      if (entry?.state !== 'failed' || !channel?.connected) return;
+      wait(id, entry.payload);
+      setMessages((list) => {
+        const sent = list.find((m) => m._id === id);
+        if (!sent) return list;
+        return [...list.filter((m) => m !== sent), { ...sent, createdAt: new Date().toISOString(), delivery: 'pending' }];
+      });
+      channel.emit(event, entry.payload);
+    },
+    [setMessages, wait],
+  );
+
+  const clear = useCallback(() => {
+    entries.current.forEach(stop);
+    entries.current.clear();
+  }, []);
+
+  useEffect(() => clear, [clear]);
+
+  return useMemo(() => ({ wait, fail, settle, resend, clear }), [wait, fail, settle, resend, clear]);
+}
+
+export type Outbox = ReturnType<typeof useOutbox>;

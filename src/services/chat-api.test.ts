@@ -1,0 +1,105 @@
+import { chatWorld } from '../../e2e/backend/routes/chat-seed';
+import type { ForcedReply } from '../../e2e/backend/store';
+import { subscribeAppUpdateRequired } from '@/lib/app-update-signal';
+import { tokenFor } from '@/test-support/chat-clients';
+import { useStandInBackend } from '@/test-support/stand-in-backend';
+
+import {
+  checkInvestorAccess,
+  fetchAnnouncement,
+  fetchChatSettings,
+  fetchRoomHistory,
+  fetchRoomUsers,
+  getChatProfile,
+  setChatUsername,
+} from './chat-api';
+
+describe('chat backend', () => {
+  const stand = useStandInBackend();
+  const ada = () => tokenFor(stand.backend, 'usr_ada');
+  const force = (reply: Omit<ForcedReply, 'times'>) => stand.backend.ctx.world().forced.push({ ...reply, times: 1 });
+
+  describe('room reads', () => {
+    test('history newest first with its cursor, settings normalised, announcement and members', async () => {
+      const token = ada();
+      const first = await fetchRoomHistory(token, 'community_general');
+      expect(first?.messages).toHaveLength(50);
+      expect(first?.hasMore).toBe(true);
+      const older = await fetchRoomHistory(token, 'community_general', { limit: 30, before: first!.messages[49]!.createdAt });
+      expect(older!.messages[0]!.createdAt < first!.messages[49]!.createdAt).toBe(true);
+      expect(await fetchChatSettings(token, 'private_dm')).toEqual(expect.objectContaining({ deleteWindowMinutes: 15 }));
+      expect(await fetchAnnouncement(token, 'forex_day')).toEqual({ active: false, message: '' });
+      expect((await fetchRoomUsers(token, 'community_general'))?.length).toBeGreaterThan(3);
+    });
+
+    test('sends the mobile headers with the bearer token, a JSON type only on a POST', async () => {
+      const seen = jest.spyOn(globalThis, 'fetch');
+      const token = ada();
+      await fetchChatSettings(token, 'forex_day');
+      await setChatUsername(token, 'ada_new');
+      const [getInit, postInit] = seen.mock.calls.map(([, init]) => init!.headers as Record<string, string>);
+      expect(getInit).toEqual(expect.objectContaining({ Authorization: `Bearer ${token}`, 'X-Client': 'mobile', Accept: 'application/json' }));
+      expect(getInit!['Content-Type']).toBeUndefined();
+      expect(postInit!['Content-Type']).toBe('application/json');
+      seen.mockRestore();
+    });
+
+    test.each([
+      ['a 500 without success', { status: 500, body: { success: false, message: 'boom' } }],
+      ['success false with data', { status: 200, body: { success: false, data: { messages: [] } } }],
+      ['a list that is no list', { status: 200, body: { success: true, data: { messages: { a: 1 } } } }],
+    ])('history: %s is a failed load', async (_name, reply) => {
+      force({ method: 'GET', path: '/api/chat/messages', ...reply });
+      expect(await fetchRoomHistory(ada(), 'community_general')).toBeUndefined();
+    });
+
+    test('a history entry that is no message is left out', async () => {
+      force({ method: 'GET', path: '/api/chat/messages', status: 200, body: { success: true, data: { messages: [{ _id: 'a', roomId: 'community_general' }, 'junk', null] } } });
+      expect((await fetchRoomHistory(ada(), 'community_general'))?.messages.map((m) => m._id)).toEqual(['a']);
+    });
+
+    test('a 426 raises the update page even though the answer is otherwise read as it is', async () => {
+      const raised = jest.fn();
+      const stop = subscribeAppUpdateRequired(raised);
+      force({ method: 'GET', path: '/api/chat/settings', status: 426, body: { success: false } });
+      expect(await fetchChatSettings(ada(), 'community_general')).toBeUndefined();
+      expect(raised).toHaveBeenCalledTimes(1);
+      stop();
+    });
+  });
+
+  describe('checkInvestorAccess', () => {
+    test.each([
+      ['the seeded investor', undefined, 'usr_ada', true],
+      ['a member without access', undefined, 'usr_tunde', false],
+      ['hasAccess as text', { status: 200, body: { success: true, data: { hasAccess: 'true' } } }, 'usr_ada', false],
+      ['no success', { status: 200, body: { data: { hasAccess: true } } }, 'usr_ada', false],
+      ['a page instead of JSON', { status: 200, html: '<html/>' }, 'usr_ada', false],
+      ['a dropped connection', { status: 0, drop: true }, 'usr_ada', false],
+    ])('%s', async (_name, reply, member, expected) => {
+      if (reply) force({ method: 'GET', path: '/api/chat/investor-access', ...reply });
+      expect(await checkInvestorAccess(tokenFor(stand.backend, member))).toBe(expected);
+    });
+  });
+
+  describe('chat profile and username', () => {
+    test('the profile reads the username; without one there is none', async () => {
+      expect(await getChatProfile(ada())).toEqual({ success: true, data: { username: 'adaokafor' } });
+      delete chatWorld(stand.backend.ctx.world()).authors.usr_ada!.username;
+      expect(await getChatProfile(ada())).toEqual({ success: true, data: {} });
+    });
+
+    test('an answer of any status is handed over; a body that is no JSON rejects', async () => {
+      expect(await getChatProfile('expired')).toEqual({ success: false });
+      force({ method: 'GET', path: '/api/chat/me', status: 502, html: '<html>bad gateway</html>' });
+      await expect(getChatProfile(ada())).rejects.toThrow();
+    });
+
+    test('choosing a username gives the server\'s answer, also a refusal', async () => {
+      const token = ada();
+      expect(await setChatUsername(token, 'chioma_trades')).toEqual({ success: false, message: 'That username is taken' });
+      expect(await setChatUsername(token, 'ada_fx')).toEqual({ success: true, message: 'Username saved' });
+      expect(await getChatProfile(token)).toEqual({ success: true, data: { username: 'ada_fx' } });
+    });
+  });
+});
