@@ -101,10 +101,13 @@ export function CommunityLayout() {
     else if (ROOM_OF_TAB[name]) markRoomRead(ROOM_OF_TAB[name]);
   };
 
-  const label = (title: string, count: number) =>
-    function Label({ focused, color }: { focused: boolean; color: string }) {
+  const tab = (name: string, title: string, count: number) => ({
+    title,
+    tabBarButtonTestID: `community.tab.${name}`,
+    tabBarLabel: function Label({ focused, color }: { focused: boolean; color: string }) {
       return <TabLabel title={title} focused={focused} color={color} unreadCount={count} />;
-    };
+    },
+  });
 
   return (
     <ThemedView style={styles.root}>
@@ -129,22 +132,19 @@ export function CommunityLayout() {
       >
         <TopTabs.Screen
           name="chat"
-          options={{ tabBarLabel: label('Chat', unread[COMMUNITY_GENERAL] ?? 0), tabBarButtonTestID: 'community.tab.chat' }}
+          options={tab('chat', 'Chat', unread[COMMUNITY_GENERAL] ?? 0)}
         />
         <TopTabs.Screen
           name="forex-day"
-          options={{ tabBarLabel: label('Rurod Izo', unread[FOREX_DAY] ?? 0), tabBarButtonTestID: 'community.tab.forex-day' }}
+          options={tab('forex-day', 'Rurod Izo', unread[FOREX_DAY] ?? 0)}
         />
         <TopTabs.Screen
           name="investor"
-          options={{
-            tabBarLabel: label('Zezavaru Diza', unread[INVESTOR_CLUB] ?? 0),
-            tabBarButtonTestID: 'community.tab.investor',
-          }}
+          options={tab('investor', 'Zezavaru Diza', unread[INVESTOR_CLUB] ?? 0)}
         />
         <TopTabs.Screen
           name="inbox"
-          options={{ tabBarLabel: label('Inbox', inboxTotal), tabBarButtonTestID: 'community.tab.inbox' }}
+          options={tab('inbox', 'Inbox', inboxTotal)}
         />
       </TopTabs>
       {sheetShown && (
