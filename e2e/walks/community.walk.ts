@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { NEW_CHAT_MEMBER } from '../backend/routes/community-seed';
 import { SEEDED_PASSWORD } from '../backend/store';
-import { expectNoText, expectText, SEEDED_MEMBER, signIn, type Walk, type WalkContext } from '../walk';
+import { expectNoText, expectText, openOtherMember, SEEDED_MEMBER, signIn, type Walk, type WalkContext } from '../walk';
 
 const TUNDE = { email: 'tunde.bakare@example.com', password: SEEDED_PASSWORD };
 
@@ -12,16 +12,6 @@ async function openCommunity(ctx: WalkContext, member: { email: string; password
   await ctx.page.getByRole('tab', { name: /Community/ }).click({ timeout: 30_000 });
 }
 
-/** A second member in a browser context of their own. */
-async function secondMember(ctx: WalkContext, member = TUNDE): Promise<WalkContext & { close: () => Promise<void> }> {
-  const browser = ctx.page.context().browser();
-  if (!browser) throw new Error('the walk has no browser to open a second member in');
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const other = { ...ctx, page };
-  await openCommunity(other, member);
-  return { ...other, close: () => context.close() };
-}
 
 async function inGeneralRoom(page: Page): Promise<void> {
   await page.getByTestId('community-chat.back').waitFor({ timeout: 30_000 });
@@ -30,6 +20,19 @@ async function inGeneralRoom(page: Page): Promise<void> {
     const input = document.querySelector('[data-testid="composer.input"]');
     return input instanceof HTMLTextAreaElement && !input.disabled && !input.readOnly;
   });
+}
+
+/** Ada and Tunde, each in a browser of their own, both in the general room. */
+async function withTundeInRoom(ctx: WalkContext, steps: (tunde: Page) => Promise<void>): Promise<void> {
+  await openCommunity(ctx);
+  await inGeneralRoom(ctx.page);
+  const tunde = await openOtherMember(ctx, TUNDE);
+  try {
+    await inGeneralRoom(tunde.page);
+    await steps(tunde.page);
+  } finally {
+    await tunde.close();
+  }
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -72,62 +75,52 @@ export const walks: Walk[] = [
     name: 'community: two members in the general room see each other write, type and mention live',
     async run(ctx) {
       const { page } = ctx;
-      await openCommunity(ctx);
-      await inGeneralRoom(page);
-      const tunde = await secondMember(ctx);
-      try {
-        await inGeneralRoom(tunde.page);
+      await withTundeInRoom(ctx, async (tunde) => {
         await page.getByTestId('composer.input').fill('Morning all');
-        await expectText(tunde.page, 'Ada Okafor is typing');
+        await expectText(tunde, 'Ada Okafor is typing');
         await page.getByTestId('composer.send').click();
-        await expectText(tunde.page, 'Morning all');
+        await expectText(tunde, 'Morning all');
         await expectText(page, 'Morning all');
 
-        await tunde.page.getByTestId('composer.input').pressSequentially('@adao');
-        await tunde.page.getByTestId('composer.suggestion.adaokafor').click();
-        await tunde.page.getByTestId('composer.input').pressSequentially('see you at the open');
-        await tunde.page.getByTestId('composer.send').click();
+        await tunde.getByTestId('composer.input').pressSequentially('@adao');
+        await tunde.getByTestId('composer.suggestion.adaokafor').click();
+        await tunde.getByTestId('composer.input').pressSequentially('see you at the open');
+        await tunde.getByTestId('composer.send').click();
         // The mention is drawn as a chip of its own beside the rest of the text.
         await page.getByText(/see you at the open/).first().waitFor({ timeout: 20_000 });
-      } finally {
-        await tunde.close();
-      }
+      });
     },
   },
   {
     name: 'community: two members reply, react, edit and delete live, and "Message <name>" opens the thread',
     async run(ctx) {
       const { page } = ctx;
-      await openCommunity(ctx);
-      await inGeneralRoom(page);
-      const tunde = await secondMember(ctx);
-      try {
-        await inGeneralRoom(tunde.page);
+      await withTundeInRoom(ctx, async (tunde) => {
         await send(page, 'Who is trading gold today?');
         await send(page, 'Anyone on GBPJPY?');
-        await expectText(tunde.page, 'Anyone on GBPJPY?');
+        await expectText(tunde, 'Anyone on GBPJPY?');
 
-        await longPress(tunde.page, 'Who is trading gold today?');
-        await tunde.page.getByTestId('bubble.action.reply').click();
-        await expectText(tunde.page, 'Replying to adaokafor');
-        await send(tunde.page, 'Me, from 2340');
+        await longPress(tunde, 'Who is trading gold today?');
+        await tunde.getByTestId('bubble.action.reply').click();
+        await expectText(tunde, 'Replying to adaokafor');
+        await send(tunde, 'Me, from 2340');
         await expectText(page, 'Me, from 2340');
 
-        await longPress(tunde.page, 'Anyone on GBPJPY?');
-        await tunde.page.getByTestId('bubble.pill.👍').click();
+        await longPress(tunde, 'Anyone on GBPJPY?');
+        await tunde.getByTestId('bubble.pill.👍').click();
         await page.getByTestId('bubble.reaction.👍').first().getByText('1', { exact: true }).waitFor({ timeout: 15_000 });
 
         await longPress(page, 'Anyone on GBPJPY?');
         await page.getByTestId('bubble.action.edit').click();
         await page.getByTestId('bubble.edit.input').fill('Anyone on GBPJPY or EURJPY?');
         await page.getByTestId('bubble.edit.save').click();
-        await expectText(tunde.page, 'Anyone on GBPJPY or EURJPY?', 15_000);
+        await expectText(tunde, 'Anyone on GBPJPY or EURJPY?', 15_000);
 
         await longPress(page, 'Anyone on GBPJPY or EURJPY?');
         await page.getByTestId('bubble.action.delete').click();
         await expectText(page, 'Delete message?');
         await page.getByTestId('alert.button.1').click();
-        await tunde.page.getByText('Message deleted', { exact: true }).nth(1).waitFor({ timeout: 15_000 });
+        await tunde.getByText('Message deleted', { exact: true }).nth(1).waitFor({ timeout: 15_000 });
 
         await longPress(page, 'Me, from 2340');
         await page.getByTestId('bubble.action.message').click();
@@ -136,9 +129,7 @@ export const walks: Walk[] = [
         if (address.pathname !== '/conversation-thread' || address.searchParams.get('conversationId') !== 'conv_ada_tunde') {
           throw new Error(`"Message tunde_b" opened ${address.pathname}${address.search}`);
         }
-      } finally {
-        await tunde.close();
-      }
+      });
     },
   },
   {

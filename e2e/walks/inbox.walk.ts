@@ -1,5 +1,5 @@
 import { SEEDED_PASSWORD } from '../backend/store';
-import { expectText, moveInApp, signIn, type Walk, type WalkContext } from '../walk';
+import { expectText, moveInApp, openOtherMember, signIn, type Walk, type WalkContext } from '../walk';
 
 const TUNDE = { email: 'tunde.bakare@example.com', password: SEEDED_PASSWORD };
 const THREAD = 'conv_ada_tunde';
@@ -16,16 +16,10 @@ async function openInbox(ctx: WalkContext): Promise<void> {
 
 /** Tunde in a browser context of his own, in the thread with Ada. */
 async function tundeInThread(ctx: WalkContext) {
-  const browser = ctx.page.context().browser();
-  if (!browser) throw new Error('the walk has no browser to open a second member in');
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const other = { ...ctx, page };
-  await signIn(other, '/', TUNDE);
-  await page.getByRole('tab', { name: /Community/ }).click({ timeout: 30_000 });
-  await moveInApp(page, `/conversation-thread?conversationId=${THREAD}&participantUsername=adaokafor`);
-  await expectText(page, 'Online', 20_000);
-  return { page, close: () => context.close() };
+  const tunde = await openOtherMember(ctx, TUNDE);
+  await moveInApp(tunde.page, `/conversation-thread?conversationId=${THREAD}&participantUsername=adaokafor`);
+  await expectText(tunde.page, 'Online', 20_000);
+  return tunde;
 }
 
 async function sendIn(page: WalkContext['page'], text: string): Promise<void> {
