@@ -10,6 +10,7 @@ import {
 import {
   Animated,
   Easing,
+  Keyboard,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -53,9 +54,9 @@ export type BottomSheetProps = {
   /** The least room kept free below the content when the safe-area inset is smaller. */
   minBottomInset?: number;
   backgroundColor?: string;
-  panelStyle?: StyleProp<ViewStyle>;
-  /** A sheet of its own motion; the shared timing otherwise. */
+  /** Motion of a sheet whose own timings differ from the common ones. */
   timing?: SheetTiming;
+  panelStyle?: StyleProp<ViewStyle>;
   /** Lifts the panel above the keyboard, for a sheet with a text field. */
   avoidKeyboard?: boolean;
   /** How dark the backdrop makes the screen: black at this alpha. */
@@ -78,8 +79,8 @@ export function BottomSheet({
   maxHeightRatio = 0.92,
   minBottomInset = 16,
   backgroundColor = '#fff',
-  panelStyle,
   timing = SHEET_TIMING,
+  panelStyle,
   avoidKeyboard = false,
   dim = 0.5,
   overlay,
@@ -123,6 +124,8 @@ export function BottomSheet({
 
   const close = useCallback(() => {
     const run = ++runRef.current;
+    // The keyboard leaves with the sheet that raised it.
+    Keyboard.dismiss();
     Animated.timing(backdrop, {
       toValue: 0,
       duration: timing.backdropOutMs,
@@ -211,7 +214,7 @@ export function SheetHandle({ color = '#cbd5e1' }: { color?: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill },
   panel: {
     position: 'absolute',
     left: 0,

@@ -10,6 +10,7 @@ import { inboxRoutes } from './inbox';
 import { notificationsRoutes } from './notifications';
 import { paymentRoutes } from './payments';
 import { poolRoutes } from './pools';
+import { securityRoutes } from './security';
 import { signupRoutes } from './signup';
 import { walletRoutes } from './wallet';
 
@@ -27,6 +28,7 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   walletRoutes,
   accountRoutes,
   accountManagementRoutes,
+  securityRoutes,
 ];
 
 // Families that add to the control surface under /__control/.

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { BottomSheet, SheetHandle, type BottomSheetHandle, type SheetTiming } from '@/components/bottom-sheet';
 import { setChatUsername } from '@/services/chat-api';
@@ -47,10 +47,8 @@ export function JoinCommunityModal({
     return () => clearTimeout(timer);
   }, []);
 
-  const close = () => {
-    Keyboard.dismiss();
-    sheet.current?.close();
-  };
+  // The sheet frame puts the keyboard away as it slides out.
+  const close = () => sheet.current?.close();
 
   const join = async () => {
     if (running.current) return;

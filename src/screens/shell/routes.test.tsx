@@ -29,13 +29,13 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/my-accounts', '/my-accounts', 'my-accounts'],
   ['/package-detail', '/package-detail', 'Package Details'],
   ['/referrals', '/referrals', 'referrals'],
-  ['/security?sessionId=s1', '/security', 'security'],
+  ['/security?sessionId=s1', '/security', 'Manage how you sign in and protect your account.'],
   ['/community-chat', '/community-chat', 'Loading chat…'],
   ['/forex-day-chat', '/forex-day-chat', 'forex-day-chat'],
   ['/conversation-thread', '/conversation-thread', 'Direct Message'],
   ['/legal-docs/pool-account-terms', '/legal-docs/pool-account-terms', 'Pooled Trading Account Terms & Conditions'],
-  ['/legal-docs/terms-of-service', '/legal-docs/terms-of-service', 'legal-docs/terms-of-service'],
-  ['/legal-docs/risk-disclosure', '/legal-docs/risk-disclosure', 'legal-docs/risk-disclosure'],
+  ['/legal-docs/terms-of-service', '/legal-docs/terms-of-service', 'Terms & Conditions'],
+  ['/legal-docs/risk-disclosure', '/legal-docs/risk-disclosure', 'Risk Disclosure'],
 ];
 
 describe('route table', () => {
