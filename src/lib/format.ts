@@ -184,11 +184,6 @@ export function formatUSDCents(amount: number): string {
   return body.startsWith('-') ? `-$${body.slice(1)}` : `$${body}`;
 }
 
-/** The number with comma grouping and at most three decimals, none forced (1,480.25). */
-export function formatGroupedNumber(amount: number): string {
-  return signed(amount, (magnitude) => groupedDecimal(magnitude, 3));
-}
-
 /** Every character but the last four hidden, so a listed account cannot be read off the screen. */
 export function maskAccountNumber(accountNumber: string): string {
   const kept = accountNumber.slice(-4);
