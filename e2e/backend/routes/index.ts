@@ -4,6 +4,7 @@ import { accountManagementRoutes } from './account-management';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { chatControlRoutes, chatRoutes } from './chat';
+import './community-seed';
 import { expressRoutes } from './express';
 import { inboxRoutes } from './inbox';
 import { notificationsRoutes } from './notifications';
