@@ -189,6 +189,11 @@ export function poolDisplayName(type: unknown): string {
   return `${fallbackLabelFromType(id || 'pool')}${NAME_ENDING}`;
 }
 
+/** The display name in its short form, for rows that name a pool type: "Forex Pool". */
+export function poolShortName(type: unknown): string {
+  return `${withoutNameEnding(poolDisplayName(type))} Pool`;
+}
+
 function filledText(value: unknown): string | undefined {
   const text = asText(value)?.trim();
   return text ? text : undefined;

@@ -2,12 +2,15 @@ import type { RouteFamily } from '../context';
 import { accountRoutes } from './account';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
+import { bankRoutes } from './banks';
 import { chatControlRoutes, chatRoutes } from './chat';
 import { expressRoutes } from './express';
 import { inboxRoutes } from './inbox';
 import { notificationsRoutes } from './notifications';
 import { paymentRoutes } from './payments';
 import { poolRoutes } from './pools';
+import { preferenceRoutes } from './preferences';
+import { referralRoutes } from './referrals';
 import { signupRoutes } from './signup';
 import { walletRoutes } from './wallet';
 
@@ -24,6 +27,9 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   paymentRoutes,
   walletRoutes,
   accountRoutes,
+  bankRoutes,
+  referralRoutes,
+  preferenceRoutes,
 ];
 
 // Families that add to the control surface under /__control/.
