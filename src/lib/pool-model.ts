@@ -191,7 +191,8 @@ export function poolDisplayName(type: unknown): string {
 
 /** The display name in its short form, for rows that name a pool type: "Forex Pool". */
 export function poolShortName(type: unknown): string {
-  return `${withoutNameEnding(poolDisplayName(type))} Pool`;
+  const label = withoutNameEnding(poolDisplayName(type));
+  return / pool$/i.test(label) ? label : `${label} Pool`;
 }
 
 function filledText(value: unknown): string | undefined {
