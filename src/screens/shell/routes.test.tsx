@@ -23,12 +23,12 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/(tabs)/community/forex-day', '/community/forex-day', '(tabs)/community/forex-day'],
   ['/(tabs)/community/investor', '/community/investor', '(tabs)/community/investor'],
   ['/(tabs)/community/inbox', '/community/inbox', '(tabs)/community/inbox'],
-  ['/profile', '/profile', 'profile'],
-  ['/notification-preferences', '/notification-preferences', 'notification-preferences'],
+  ['/profile', '/profile', 'PERSONAL INFO'],
+  ['/notification-preferences', '/notification-preferences', 'Notification Preferences'],
   ['/withdrawal', '/withdrawal', 'Available Balance'],
   ['/my-accounts', '/my-accounts', 'my-accounts'],
   ['/package-detail', '/package-detail', 'package-detail'],
-  ['/referrals', '/referrals', 'referrals'],
+  ['/referrals', '/referrals', 'Overview'],
   ['/security?sessionId=s1', '/security', 'security'],
   ['/community-chat', '/community-chat', 'community-chat'],
   ['/forex-day-chat', '/forex-day-chat', 'forex-day-chat'],
@@ -70,7 +70,7 @@ describe('route table', () => {
 
   test('a deep route keeps "index" beneath it', async () => {
     renderRouter('./src/app', { initialUrl: '/profile' });
-    await screen.findByText('profile');
+    await screen.findByText('PERSONAL INFO');
     const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
     expect(router.canGoBack()).toBe(true);
   });
