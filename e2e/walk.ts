@@ -102,3 +102,13 @@ export async function openTab(ctx: WalkContext, title: string): Promise<void> {
   await signIn(ctx, '/');
   await ctx.page.getByRole('tab', { name: new RegExp(title) }).click({ timeout: 30_000 });
 }
+
+/**
+ * Signs in on the splash and, once it has handed over to the Home tab, opens one
+ * of Home's quick links ("profile", "referrals", …), as a member does.
+ */
+export async function openFromHome(ctx: WalkContext, quickLink: string): Promise<void> {
+  await signIn(ctx, '/');
+  await expectText(ctx.page, 'Dashboard', 30_000);
+  await ctx.page.getByTestId(`home.quick.${quickLink}`).click();
+}

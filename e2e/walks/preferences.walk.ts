@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectText, openSignedIn, type Walk } from '../walk';
+import { expectText, openFromHome, type Walk, type WalkContext } from '../walk';
 
 const PATH = '/api/user/notification-preferences';
 
@@ -16,20 +16,25 @@ async function expectSwitch(page: Page, key: string, on: boolean) {
   );
 }
 
+async function openPreferences(ctx: WalkContext) {
+  await openFromHome(ctx, 'profile');
+  await ctx.page.getByTestId('profile.preferences').click();
+  await expectText(ctx.page, 'Pool updates');
+}
+
 export const walks: Walk[] = [
   {
-    name: 'preferences: a switch turned off stays off after a reload; a refused one alone goes back',
+    name: 'preferences: a switch turned off stays off when opened again; a refused one alone goes back',
     async run(ctx) {
       const { page, backend } = ctx;
-      await openSignedIn(ctx, '/notification-preferences');
+      await openPreferences(ctx);
       await expectText(page, '2 always-on categories protected by default.');
       await expectSwitch(page, 'pools', true);
       await switchOf(page, 'pools').click();
       await expectSwitch(page, 'pools', false);
       await page.getByTestId('preferences.saving.pools').waitFor({ state: 'detached' });
 
-      await page.reload();
-      await expectText(page, 'Pool updates');
+      await openPreferences(ctx);
       await expectSwitch(page, 'pools', false);
 
       await backend.force({ method: 'PATCH', path: PATH, status: 503, body: { message: 'Preferences are resting' }, delayMs: 300, times: 1 });

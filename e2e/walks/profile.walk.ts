@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { expectText, openSignedIn, type Walk, type WalkContext } from '../walk';
+import { expectText, openFromHome, type Walk, type WalkContext } from '../walk';
 
 // The member's own page: details, payout accounts, the add-bank sheet and the invite card.
 
 async function openProfile(ctx: WalkContext) {
-  await openSignedIn(ctx, '/profile');
+  await openFromHome(ctx, 'profile');
   await expectText(ctx.page, 'PERSONAL INFO');
   await ctx.page.getByTestId('profile.row.Full name').getByText('Ada Okafor', { exact: true }).waitFor({ timeout: 20_000 });
 }
@@ -92,7 +92,7 @@ export const walks: Walk[] = [
     async run(ctx) {
       const { page, backend } = ctx;
       await backend.force({ method: 'GET', path: '/api/withdrawal-methods', status: 503, body: { message: 'Payout accounts are resting' }, times: 1 });
-      await openSignedIn(ctx, '/profile');
+      await openFromHome(ctx, 'profile');
       await expectText(page, 'Could not load your profile.');
       await expectText(page, 'Payout accounts are resting');
       await page.getByTestId('profile.retry').click();

@@ -1,4 +1,4 @@
-import { expectText, openSignedIn, type Walk } from '../walk';
+import { expectText, openFromHome, type Walk } from '../walk';
 
 const LINK = 'https://app.velquor.example/signup?ref=VLQR-AD4K9';
 
@@ -8,7 +8,7 @@ export const walks: Walk[] = [
     async run(ctx) {
       const { page } = ctx;
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-      await openSignedIn(ctx, '/referrals');
+      await openFromHome(ctx, 'referrals');
       await page.getByTestId('referrals.tile.total').getByText('5', { exact: true }).waitFor({ timeout: 20_000 });
       await expectText(page, '$187.50');
       await page.getByTestId('referrals.tab.users').click();
@@ -32,7 +32,7 @@ export const walks: Walk[] = [
     async run(ctx) {
       const { page, backend } = ctx;
       await backend.force({ method: 'GET', path: '/api/user/referrals/summary', status: 500, body: { message: 'Referrals are resting' }, times: 1 });
-      await openSignedIn(ctx, '/referrals');
+      await openFromHome(ctx, 'referrals');
       await expectText(page, 'Referrals are resting');
       await page.getByTestId('referrals.tab.share').click();
       await expectText(page, 'Referrals are resting');
