@@ -80,18 +80,13 @@ export async function moveInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/**
- * Opens `path` as the signed-in member. The splash beneath a freshly loaded
- * address replaces whatever is on top once its hold ends, so this lets that
- * happen and then moves within the running app, as a notification tap would.
- */
-export async function openSignedIn(ctx: WalkContext, path: string): Promise<void> {
-  await signIn(ctx, path);
-  const replaced = await ctx.page
-    .waitForURL((url) => url.pathname === '/', { timeout: 10_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (replaced) await moveInApp(ctx.page, path);
+/** Opens `path` as a signed-in member; the splash beneath it leaves it in place. */
+export async function openSignedIn(
+  ctx: WalkContext,
+  path: string,
+  member: { email: string; password: string } = SEEDED_MEMBER,
+): Promise<void> {
+  await signIn(ctx, path, member);
 }
 
 /**

@@ -10,6 +10,7 @@ import {
 import {
   Animated,
   Easing,
+  Keyboard,
   Modal,
   Pressable,
   StyleSheet,
@@ -30,6 +31,8 @@ export const SHEET_TIMING = {
 // JS-driven, so web runs the same motion and the end-of-slide callback alike.
 const useNativeDriver = false;
 
+export type SheetTiming = { [K in keyof typeof SHEET_TIMING]: number };
+
 export type BottomSheetHandle = {
   /** Runs the slide-out; `onClose` follows when it has ended. */
   close: () => void;
@@ -49,7 +52,13 @@ export type BottomSheetProps = {
   /** The least room kept free below the content when the safe-area inset is smaller. */
   minBottomInset?: number;
   backgroundColor?: string;
+  /** Motion of a sheet whose own timings differ from the common ones. */
+  timing?: SheetTiming;
   panelStyle?: StyleProp<ViewStyle>;
+  /** How dark the backdrop makes the screen: black at this alpha. */
+  dim?: number;
+  /** Drawn above the backdrop beside the panel, placed by its own style (a chat bubble's reaction pill). */
+  overlay?: ReactNode;
   testID?: string;
 };
 
@@ -66,7 +75,10 @@ export function BottomSheet({
   maxHeightRatio = 0.92,
   minBottomInset = 16,
   backgroundColor = '#fff',
+  timing = SHEET_TIMING,
   panelStyle,
+  dim = 0.5,
+  overlay,
   testID = 'sheet',
   ref,
 }: BottomSheetProps) {
@@ -92,30 +104,32 @@ export function BottomSheet({
     Animated.parallel([
       Animated.timing(backdrop, {
         toValue: 1,
-        duration: SHEET_TIMING.backdropInMs,
+        duration: timing.backdropInMs,
         easing: Easing.out(Easing.ease),
         useNativeDriver,
       }),
       Animated.timing(slide, {
         toValue: 0,
-        duration: SHEET_TIMING.panelInMs,
+        duration: timing.panelInMs,
         easing: Easing.out(Easing.cubic),
         useNativeDriver,
       }),
     ]).start();
-  }, [backdrop, slide]);
+  }, [backdrop, slide, timing]);
 
   const close = useCallback(() => {
     const run = ++runRef.current;
+    // The keyboard leaves with the sheet that raised it.
+    Keyboard.dismiss();
     Animated.timing(backdrop, {
       toValue: 0,
-      duration: SHEET_TIMING.backdropOutMs,
+      duration: timing.backdropOutMs,
       easing: Easing.in(Easing.ease),
       useNativeDriver,
     }).start();
     Animated.timing(slide, {
       toValue: offset,
-      duration: SHEET_TIMING.panelOutMs,
+      duration: timing.panelOutMs,
       easing: Easing.in(Easing.cubic),
       useNativeDriver,
     }).start(({ finished }) => {
@@ -123,7 +137,7 @@ export function BottomSheet({
       setShown(false);
       onCloseRef.current();
     });
-  }, [backdrop, slide, offset]);
+  }, [backdrop, slide, offset, timing]);
 
   useImperativeHandle(ref, () => ({ close }), [close]);
 
@@ -154,7 +168,7 @@ export function BottomSheet({
       testID={testID}
     >
       <View style={styles.fill}>
-        <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+        <Animated.View style={[styles.backdrop, { opacity: backdrop, backgroundColor: `rgba(0,0,0,${dim})` }]}>
           <Pressable
             style={styles.fill}
             onPress={close}
@@ -163,6 +177,7 @@ export function BottomSheet({
             testID={`${testID}.backdrop`}
           />
         </Animated.View>
+        {overlay}
         <Animated.View
           testID={`${testID}.panel`}
           style={[
@@ -190,7 +205,7 @@ export function SheetHandle({ color = '#cbd5e1' }: { color?: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill },
   panel: {
     position: 'absolute',
     left: 0,

@@ -1,6 +1,7 @@
 import { chatWorld } from '../../e2e/backend/routes/chat-seed';
 import type { ForcedReply } from '../../e2e/backend/store';
 import { subscribeAppUpdateRequired } from '@/lib/app-update-signal';
+import { subscribeSessionRejected } from '@/lib/session-signal';
 import { tokenFor } from '@/test-support/chat-clients';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -56,6 +57,14 @@ describe('chat backend', () => {
     test('a history entry that is no message is left out', async () => {
       force({ method: 'GET', path: '/api/chat/messages', status: 200, body: { success: true, data: { messages: [{ _id: 'a', roomId: 'community_general' }, 'junk', null] } } });
       expect((await fetchRoomHistory(ada(), 'community_general'))?.messages.map((m) => m._id)).toEqual(['a']);
+    });
+
+    test('a refused token asks the session to check itself, and the load fails quietly', async () => {
+      const rejected = jest.fn();
+      const stop = subscribeSessionRejected(rejected);
+      expect(await fetchRoomHistory('at_expired', 'community_general')).toBeUndefined();
+      expect(rejected).toHaveBeenCalledWith('at_expired');
+      stop();
     });
 
     test('a 426 raises the update page even though the answer is otherwise read as it is', async () => {

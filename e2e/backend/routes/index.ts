@@ -1,5 +1,6 @@
 import type { RouteFamily } from '../context';
 import { accountRoutes } from './account';
+import { accountManagementRoutes } from './account-management';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { bankRoutes } from './banks';
@@ -11,6 +12,7 @@ import { paymentRoutes } from './payments';
 import { poolRoutes } from './pools';
 import { preferenceRoutes } from './preferences';
 import { referralRoutes } from './referrals';
+import { securityRoutes } from './security';
 import { signupRoutes } from './signup';
 import { walletRoutes } from './wallet';
 
@@ -30,6 +32,8 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   bankRoutes,
   referralRoutes,
   preferenceRoutes,
+  accountManagementRoutes,
+  securityRoutes,
 ];
 
 // Families that add to the control surface under /__control/.

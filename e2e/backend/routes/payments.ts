@@ -1,5 +1,6 @@
 import type { RouteFamily } from '../context';
 import { bodyRecord, fail, ok } from '../http';
+import { settleAccountManagement } from './account-management';
 import { nextId, poolsWorld, type PoolsWorld, type StandInPayment } from './pools-seed';
 
 // Payment preparation, express entry, confirmation and the checkout page.
@@ -153,6 +154,7 @@ export const paymentRoutes: RouteFamily = (router, ctx) => {
     const payment = pw().payments.find((p) => p.reference === reference && p.memberId === member.id);
     if (!payment) return fail(404, 'Payment not found');
     settle(pw(), payment);
+    settleAccountManagement(ctx.world(), payment);
     return ok({ success: true, status: 'success', data: { reference: payment.reference, purpose: payment.purpose } });
   });
 
