@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/lib/error-message';
@@ -21,11 +21,11 @@ import { ThemedText } from '@/theme/themed-text';
 import { ThemedView } from '@/theme/themed-view';
 
 import { lockedCaption, withPending, withSwitch } from './preference-list';
+import { ScreenHeader } from './screen-header';
 
 const RED = '#ef4444';
 
 export function NotificationPreferencesScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const colors = useWalletColors();
   const { token } = useAuth();
@@ -106,12 +106,7 @@ export function NotificationPreferencesScreen() {
 
   return (
     <ThemedView style={styles.root}>
-      <View style={[styles.header, { paddingTop: insets.top + 8, borderColor: colors.borderColor }]}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" style={styles.back} testID="preferences.back">
-          <MaterialIcons name="arrow-back" size={24} color={colors.textColor} />
-        </Pressable>
-        <ThemedText style={[styles.headerTitle, text]}>Notification Preferences</ThemedText>
-      </View>
+      <ScreenHeader title="Notification Preferences" colors={colors} testID="preferences" />
       <ScrollView
         contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 32 }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => load(true)} tintColor={PrimaryColor} colors={[PrimaryColor]} />}
@@ -195,9 +190,6 @@ export function NotificationPreferencesScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  back: { padding: 4 },
-  headerTitle: { fontSize: 20, lineHeight: 26, fontFamily: FontFamily.GeistBold },
   page: { padding: 16, gap: 12 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 8 },
   cardTitle: { fontSize: 16, lineHeight: 22, fontFamily: FontFamily.GeistSemiBold },

@@ -24,6 +24,8 @@ import { ThemedText } from '@/theme/themed-text';
 import { ThemedView } from '@/theme/themed-view';
 
 import { AddBankSheet } from './add-bank-sheet';
+import { ScreenHeader } from './screen-header';
+import { useLoadRound } from './use-load-round';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -65,10 +67,7 @@ export function ProfileScreen() {
 
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const [loadError, setLoadError] = useState('');
-  // A load per token and per retry; it shows until its answers are in.
-  const [attempt, setAttempt] = useState(0);
-  const [settled, setSettled] = useState<{ token: string; attempt: number } | null>(null);
-  const loading = Boolean(token) && (settled?.token !== token || settled.attempt !== attempt);
+  const { attempt, loading, retry, settle } = useLoadRound(token);
   const [settingDefault, setSettingDefault] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -81,15 +80,15 @@ export function ProfileScreen() {
         if (!current()) return;
         setLoaded({ profile, methods });
         setLoadError('');
-        setSettled({ token, attempt });
+        settle({ token, attempt });
       },
       (failure: unknown) => {
         if (!current()) return;
         setLoadError(errorMessage(failure) || LOAD_FAILED_TEXT);
-        setSettled({ token, attempt });
+        settle({ token, attempt });
       },
     );
-  }, [token, attempt, beginLoad]);
+  }, [token, attempt, beginLoad, settle]);
 
   const handleSetDefault = async (id: string) => {
     if (!token) return;
@@ -120,12 +119,7 @@ export function ProfileScreen() {
 
   return (
     <ThemedView style={styles.root}>
-      <View style={[styles.header, { paddingTop: insets.top + 8, borderColor: colors.borderColor }]}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" style={styles.back} testID="profile.back">
-          <MaterialIcons name="arrow-back" size={24} color={colors.textColor} />
-        </Pressable>
-        <ThemedText style={[styles.headerTitle, text]}>Profile</ThemedText>
-      </View>
+      <ScreenHeader title="Profile" colors={colors} testID="profile" />
 
       <ScrollView contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 32 }]} testID="profile.scroll">
         <ThemedText style={sectionLabel}>PERSONAL INFO</ThemedText>
@@ -144,7 +138,7 @@ export function ProfileScreen() {
                   {loadError}
                 </ThemedText>
               ) : null}
-              <Pressable onPress={() => setAttempt((n) => n + 1)} accessibilityRole="button" style={styles.outlined} testID="profile.retry">
+              <Pressable onPress={retry} accessibilityRole="button" style={styles.outlined} testID="profile.retry">
                 <ThemedText style={[styles.small, styles.semibold, { color: PrimaryColor }]}>Try again</ThemedText>
               </Pressable>
             </View>
@@ -368,9 +362,6 @@ function InviteButton({ icon, label, onPress, testID }: { icon: IconName; label:
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  back: { padding: 4 },
-  headerTitle: { fontSize: 20, lineHeight: 26, fontFamily: FontFamily.GeistBold },
   page: { padding: 16, gap: 10 },
   sectionLabel: { fontSize: 11, lineHeight: 16, letterSpacing: 1, fontFamily: FontFamily.GeistSemiBold, marginTop: 8 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 10 },

@@ -26,6 +26,7 @@ import { ThemedView } from '@/theme/themed-view';
 
 import { EarningsTab, OverviewTab, ShareTab, UsersTab, type CopiedMark, type ReferralMode } from './referral-panes';
 import { referralShare } from './referral-values';
+import { useLoadRound } from './use-load-round';
 
 type TabKey = 'overview' | 'share' | 'users' | 'earnings';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -58,9 +59,7 @@ export function ReferralsScreen() {
   const [data, setData] = useState<ReferralData | undefined>(undefined);
   const [error, setError] = useState('');
   // A load when the screen opens, per retry, and after the session renewed a refused token.
-  const [attempt, setAttempt] = useState(0);
-  const [settled, setSettled] = useState<{ token: string; attempt: number } | null>(null);
-  const loading = Boolean(token) && (settled?.token !== token || settled.attempt !== attempt);
+  const { attempt, loading, retry, settle } = useLoadRound(token);
   const [copied, setCopied] = useState<CopiedMark>(null);
   const [referralMode, setReferralMode] = useState<ReferralMode>('link');
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -73,15 +72,15 @@ export function ReferralsScreen() {
         if (!current()) return;
         setData({ summary, stats, list });
         setError('');
-        setSettled({ token, attempt });
+        settle({ token, attempt });
       },
       (failure: unknown) => {
         if (!current()) return;
         setError(errorMessage(failure) || 'Failed to load referral data');
-        setSettled({ token, attempt });
+        settle({ token, attempt });
       },
     );
-  }, [token, attempt, beginLoad]);
+  }, [token, attempt, beginLoad, settle]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -127,7 +126,7 @@ export function ReferralsScreen() {
         <View style={styles.failed} testID="referrals.error">
           <MaterialIcons name="wifi-off" size={36} color={colors.labelColor} />
           <ThemedText style={[styles.failedText, { color: colors.labelColor }]}>{error}</ThemedText>
-          <Pressable onPress={() => setAttempt((n) => n + 1)} accessibilityRole="button" style={styles.retry} testID="referrals.retry">
+          <Pressable onPress={retry} accessibilityRole="button" style={styles.retry} testID="referrals.retry">
             <ThemedText style={styles.retryText}>Try again</ThemedText>
           </Pressable>
         </View>
