@@ -99,6 +99,23 @@ export async function openTab(ctx: WalkContext, title: string): Promise<void> {
 }
 
 /**
+ * A second member in a browser context of their own, signed in on the splash
+ * and on the tab frame; `close` ends that context.
+ */
+export async function openOtherMember(
+  ctx: WalkContext,
+  member: { email: string; password: string },
+): Promise<WalkContext & { close: () => Promise<void> }> {
+  const browser = ctx.page.context().browser();
+  if (!browser) throw new Error('the walk has no browser to open a second member in');
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const other = { ...ctx, page: await context.newPage() };
+  await signIn(other, '/', member);
+  await other.page.getByRole('tab', { name: /Community/ }).click({ timeout: 30_000 });
+  return { ...other, close: () => context.close() };
+}
+
+/**
  * Signs in on the splash and, once it has handed over to the Home tab, opens one
  * of Home's quick links ("profile", "referrals", …), as a member does.
  */

@@ -11,7 +11,9 @@ import {
   Animated,
   Easing,
   Keyboard,
+  KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -28,10 +30,10 @@ export const SHEET_TIMING = {
   panelOutMs: 280,
 } as const;
 
+export type SheetTiming = { [K in keyof typeof SHEET_TIMING]: number };
+
 // JS-driven, so web runs the same motion and the end-of-slide callback alike.
 const useNativeDriver = false;
-
-export type SheetTiming = { [K in keyof typeof SHEET_TIMING]: number };
 
 export type BottomSheetHandle = {
   /** Runs the slide-out; `onClose` follows when it has ended. */
@@ -55,6 +57,8 @@ export type BottomSheetProps = {
   /** Motion of a sheet whose own timings differ from the common ones. */
   timing?: SheetTiming;
   panelStyle?: StyleProp<ViewStyle>;
+  /** Lifts the panel above the keyboard, for a sheet with a text field. */
+  avoidKeyboard?: boolean;
   /** How dark the backdrop makes the screen: black at this alpha. */
   dim?: number;
   /** Drawn above the backdrop beside the panel, placed by its own style (a chat bubble's reaction pill). */
@@ -77,6 +81,7 @@ export function BottomSheet({
   backgroundColor = '#fff',
   timing = SHEET_TIMING,
   panelStyle,
+  avoidKeyboard = false,
   dim = 0.5,
   overlay,
   testID = 'sheet',
@@ -167,7 +172,11 @@ export function BottomSheet({
       onRequestClose={close}
       testID={testID}
     >
-      <View style={styles.fill}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        enabled={avoidKeyboard}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
         <Animated.View style={[styles.backdrop, { opacity: backdrop, backgroundColor: `rgba(0,0,0,${dim})` }]}>
           <Pressable
             style={styles.fill}
@@ -193,7 +202,7 @@ export function BottomSheet({
         >
           {children}
         </Animated.View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

@@ -54,6 +54,21 @@ export function relativeTime(dateTime: string): string {
   return counted(days, 'day');
 }
 
+/** An inbox row's time: "Just now", "5m ago", "3h ago", "2d ago", then the short date without a year. */
+export function formatRelativeTime(dateTime: string | null | undefined, now = Date.now()): string {
+  if (!dateTime) return '';
+  const time = new Date(dateTime).getTime();
+  if (Number.isNaN(time)) return '';
+  const minutes = Math.floor((now - time) / 60000);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}h ago`;
+  const days = Math.floor(hours / 24);
+  if (days < 7) return `${days}d ago`;
+  return new Date(time).toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
+}
+
 const MONTHS = [
   'January',
   'February',

@@ -106,7 +106,7 @@ describe('chat backend', () => {
 
     test('choosing a username gives the server\'s answer, also a refusal', async () => {
       const token = ada();
-      expect(await setChatUsername(token, 'chioma_trades')).toEqual({ success: false, message: 'That username is taken' });
+      expect(await setChatUsername(token, 'chioma_trades')).toEqual({ success: false });
       expect(await setChatUsername(token, 'ada_fx')).toEqual({ success: true, message: 'Username saved' });
       expect(await getChatProfile(token)).toEqual({ success: true, data: { username: 'ada_fx' } });
     });

@@ -5,6 +5,7 @@ import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { bankRoutes } from './banks';
 import { chatControlRoutes, chatRoutes } from './chat';
+import './community-seed';
 import { expressRoutes } from './express';
 import { inboxRoutes } from './inbox';
 import { notificationsRoutes } from './notifications';
