@@ -196,6 +196,13 @@ export function formatNGN(amount: number): string {
   return `₦${signed(whole, (magnitude) => groupedDecimal(magnitude, 0))}`;
 }
 
+/** The day, the short month name and the full year in the phone's time zone ("5 Mar 2027"); "" for an unreadable date. */
+export function formatGbDate(value: string): string {
+  const date = new Date(value);
+  if (value === '' || Number.isNaN(date.getTime())) return '';
+  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
 /** The short month name, the day and the full year ("Mar 3, 2027"); "" for an unreadable date. */
 export function formatDetailDate(value: string | Date): string {
   const date = value instanceof Date ? value : new Date(value);

@@ -26,7 +26,7 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/profile', '/profile', 'PERSONAL INFO'],
   ['/notification-preferences', '/notification-preferences', 'Notification Preferences'],
   ['/withdrawal', '/withdrawal', 'Available Balance'],
-  ['/my-accounts', '/my-accounts', 'my-accounts'],
+  ['/my-accounts', '/my-accounts', 'Connected MT4 accounts for professional management'],
   ['/package-detail', '/package-detail', 'Package Details'],
   ['/referrals', '/referrals', 'Overview'],
   ['/security?sessionId=s1', '/security', 'Manage how you sign in and protect your account.'],
