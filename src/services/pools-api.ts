@@ -12,7 +12,7 @@ import {
   type TradingCredentials,
   type UserPoolsOverview,
 } from '@/lib/pool-model';
-import { asBoolean, asList, asNumber, asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { asBoolean, asFilledText, asList, asNumber, asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
 import {
   apiFetch,
   assertOk,
@@ -301,6 +301,25 @@ export async function preparePoolPayment(
     amountNGN: asNumber(body.amountNGN) ?? 0,
     ...(amountKobo !== undefined ? { amountKobo } : {}),
   };
+}
+
+export const PAYMENT_START_FAILED_TEXT = 'Could not start payment. Please try again.';
+
+/**
+ * Prepares the Rurod Izo access fee in whole naira. The member pays outside the
+ * app; an answer without a reference is a failed preparation.
+ */
+export async function prepareCommunityPayment(token: string, amountLocal: number): Promise<PaymentPreparation> {
+  const body = await postForJson('/api/payments/paystack/prepare', token, {
+    amountLocal,
+    currency: 'NGN',
+    purpose: 'community' satisfies PaymentPurpose,
+    metadata: { communityId: 'forex_day' },
+  });
+  const reference = asFilledText(body.reference);
+  if (!reference) throw new Error(PAYMENT_START_FAILED_TEXT);
+  const amountKobo = asNumber(body.amountKobo);
+  return { reference, amountNGN: asNumber(body.amountNGN) ?? amountLocal, ...(amountKobo !== undefined ? { amountKobo } : {}) };
 }
 
 /** Starts an express entry: only the pool and one slot are sent, the server prices it. */

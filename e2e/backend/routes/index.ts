@@ -4,6 +4,7 @@ import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { chatControlRoutes, chatRoutes } from './chat';
 import { expressRoutes } from './express';
+import { forexDayControlRoutes, forexDayRoutes } from './forex-day';
 import { inboxRoutes } from './inbox';
 import { notificationsRoutes } from './notifications';
 import { paymentRoutes } from './payments';
@@ -24,7 +25,8 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   paymentRoutes,
   walletRoutes,
   accountRoutes,
+  forexDayRoutes,
 ];
 
 // Families that add to the control surface under /__control/.
-export const CONTROL_FAMILIES: RouteFamily[] = [chatControlRoutes];
+export const CONTROL_FAMILIES: RouteFamily[] = [chatControlRoutes, forexDayControlRoutes];
