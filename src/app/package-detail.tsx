@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { PackageDetailScreen } from '@/screens/packages/package-detail-screen';
 
-export default function PackageDetailScreen() {
-  return <PlaceholderScreen route="package-detail" />;
+export default function PackageDetailRoute() {
+  return <PackageDetailScreen />;
 }

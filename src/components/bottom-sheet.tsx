@@ -50,6 +50,10 @@ export type BottomSheetProps = {
   minBottomInset?: number;
   backgroundColor?: string;
   panelStyle?: StyleProp<ViewStyle>;
+  /** How dark the backdrop makes the screen: black at this alpha. */
+  dim?: number;
+  /** Drawn above the backdrop beside the panel, placed by its own style (a chat bubble's reaction pill). */
+  overlay?: ReactNode;
   testID?: string;
 };
 
@@ -67,6 +71,8 @@ export function BottomSheet({
   minBottomInset = 16,
   backgroundColor = '#fff',
   panelStyle,
+  dim = 0.5,
+  overlay,
   testID = 'sheet',
   ref,
 }: BottomSheetProps) {
@@ -154,7 +160,7 @@ export function BottomSheet({
       testID={testID}
     >
       <View style={styles.fill}>
-        <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+        <Animated.View style={[styles.backdrop, { opacity: backdrop, backgroundColor: `rgba(0,0,0,${dim})` }]}>
           <Pressable
             style={styles.fill}
             onPress={close}
@@ -163,6 +169,7 @@ export function BottomSheet({
             testID={`${testID}.backdrop`}
           />
         </Animated.View>
+        {overlay}
         <Animated.View
           testID={`${testID}.panel`}
           style={[

@@ -132,9 +132,30 @@ function signed(amount: number, write: (magnitude: number) => string): string {
   return amount < 0 && /[1-9]/.test(body) ? `-${body}` : body;
 }
 
+/** The amount in en-US (and en-NG) grouping with at most three decimals, none forced (1,650.5). */
+export function formatGroupedFigure(amount: number): string {
+  return signed(amount, (magnitude) => groupedDecimal(magnitude, 3));
+}
+
 /** "$" and the amount in en-US grouping with at most three decimals, none forced ($1,650.5). */
 export function formatUSD(amount: number): string {
-  return `$${signed(amount, (magnitude) => groupedDecimal(magnitude, 3))}`;
+  return `$${formatGroupedFigure(amount)}`;
+}
+
+/** The naira amount in en-NG grouping, at most three decimals, then " NGN" (2,500 NGN). */
+export function formatNairaCode(amount: number): string {
+  return `${formatGroupedFigure(amount)} NGN`;
+}
+
+/** A number in the device's own grouping and decimal marks, at most three decimals. */
+export function formatLocaleFigure(amount: number): string {
+  return new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(amount);
+}
+
+/** A share as its plain decimal text and "%" (62.5%); anything that is not a finite number reads 0%. */
+export function formatPercent(value: unknown): string {
+  const share = Number(value);
+  return `${Number.isFinite(share) ? share : 0}%`;
 }
 
 /** The amount with exactly `decimals` decimals, halves upward, grouped with commas only when asked (1500.50). */

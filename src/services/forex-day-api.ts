@@ -1,6 +1,7 @@
 import { formQuery } from '@/lib/form-query';
-import { asNumber, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { asFilledText, asNumber, asRecord, asText, type UnknownRecord } from '@/lib/readers';
 import { apiFetch, assertOk, authHeaders, readJsonRecord, UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
+import { postPaymentPreparation } from '@/services/pools-api';
 
 // The Rurod Izo backend: the community membership and the signal board's
 // three reads under /api/forex-day/.
@@ -164,4 +165,22 @@ export async function checkForexDayAccess(token: string): Promise<CommunityMembe
     token,
   );
   return { isMember: Boolean(body.isMember), product: readProduct(body.product) };
+}
+
+export const PAYMENT_START_FAILED_TEXT = 'Could not start payment. Please try again.';
+
+/**
+ * Prepares the access fee in whole naira and gives its reference. The member
+ * pays outside the app; an answer without a reference is a failed preparation.
+ */
+export async function prepareCommunityPayment(token: string, amountLocal: number): Promise<string> {
+  const body = await postPaymentPreparation(token, {
+    amountLocal,
+    currency: 'NGN',
+    purpose: 'community',
+    metadata: { communityId: FOREX_DAY_COMMUNITY },
+  });
+  const reference = asFilledText(body.reference);
+  if (!reference) throw new Error(PAYMENT_START_FAILED_TEXT);
+  return reference;
 }

@@ -12,7 +12,7 @@ import {
   type TradingCredentials,
   type UserPoolsOverview,
 } from '@/lib/pool-model';
-import { asBoolean, asFilledText, asList, asNumber, asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { asBoolean, asList, asNumber, asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
 import {
   apiFetch,
   assertOk,
@@ -280,6 +280,11 @@ export async function dismissExpressEntry(token: string, poolId: string): Promis
 
 // ---- payments ---------------------------------------------------------------
 
+/** The one prepare call shared by every payment purpose; gives the answer's record for the caller to read. */
+export function postPaymentPreparation(token: string, body: { purpose: PaymentPurpose } & UnknownRecord): Promise<UnknownRecord> {
+  return postForJson('/api/payments/paystack/prepare', token, body);
+}
+
 export async function preparePoolPayment(
   poolId: string,
   poolType: PoolType,
@@ -288,7 +293,7 @@ export async function preparePoolPayment(
   amountLocal: number,
   token: string,
 ): Promise<PaymentPreparation> {
-  const body = await postForJson('/api/payments/paystack/prepare', token, {
+  const body = await postPaymentPreparation(token, {
     amountLocal,
     currency: 'NGN',
     purpose: 'pool' satisfies PaymentPurpose,
@@ -301,25 +306,6 @@ export async function preparePoolPayment(
     amountNGN: asNumber(body.amountNGN) ?? 0,
     ...(amountKobo !== undefined ? { amountKobo } : {}),
   };
-}
-
-export const PAYMENT_START_FAILED_TEXT = 'Could not start payment. Please try again.';
-
-/**
- * Prepares the Rurod Izo access fee in whole naira. The member pays outside the
- * app; an answer without a reference is a failed preparation.
- */
-export async function prepareCommunityPayment(token: string, amountLocal: number): Promise<PaymentPreparation> {
-  const body = await postForJson('/api/payments/paystack/prepare', token, {
-    amountLocal,
-    currency: 'NGN',
-    purpose: 'community' satisfies PaymentPurpose,
-    metadata: { communityId: 'forex_day' },
-  });
-  const reference = asFilledText(body.reference);
-  if (!reference) throw new Error(PAYMENT_START_FAILED_TEXT);
-  const amountKobo = asNumber(body.amountKobo);
-  return { reference, amountNGN: asNumber(body.amountNGN) ?? amountLocal, ...(amountKobo !== undefined ? { amountKobo } : {}) };
 }
 
 /** Starts an express entry: only the pool and one slot are sent, the server prices it. */

@@ -1,4 +1,5 @@
 import { formQuery } from '@/lib/form-query';
+import type { ExchangeRate } from '@/services/rates-api';
 import { asNumber, asRecord, asText, type UnknownRecord } from '@/lib/readers';
 import {
   apiFetch,
@@ -26,11 +27,7 @@ export interface FxRates {
   depositRate: number;
 }
 
-export interface ExchangeRate {
-  from: string;
-  to: string;
-  rate: number;
-}
+export type { ExchangeRate };
 
 export interface WithdrawalMethod {
   id: string;

@@ -45,6 +45,16 @@ export function forexDayWorld(world: World): ForexDayWorld {
 
 export const isForexDayMember = (world: World, memberId: string): boolean => forexDayWorld(world).members[memberId] === true;
 
+/** A community payment the gateway has not been paid for yet. */
+export function communityPaymentPending(world: World, payment: { purpose: string; reference: string }): boolean {
+  return payment.purpose === 'community' && !forexDayWorld(world).gatewayPaid.includes(payment.reference);
+}
+
+/** A confirmed community payment makes its payer a member. */
+export function settleCommunity(world: World, payment: { purpose: string; memberId: string }): void {
+  if (payment.purpose === 'community') forexDayWorld(world).members[payment.memberId] = true;
+}
+
 export function localDay(at: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;

@@ -1,5 +1,6 @@
 import type { RouteFamily } from '../context';
 import { accountRoutes } from './account';
+import { accountManagementRoutes } from './account-management';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { chatControlRoutes, chatRoutes } from './chat';
@@ -25,6 +26,7 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   paymentRoutes,
   walletRoutes,
   accountRoutes,
+  accountManagementRoutes,
   forexDayRoutes,
 ];
 

@@ -1,7 +1,7 @@
 import type { RouteFamily } from '../context';
 import { bodyRecord, fail, ok } from '../http';
-import type { World } from '../store';
-import { forexDayWorld } from './forex-day-seed';
+import { settleAccountManagement } from './account-management';
+import { communityPaymentPending, settleCommunity } from './forex-day-seed';
 import { nextId, poolsWorld, type PoolsWorld, type StandInPayment } from './pools-seed';
 
 // Payment preparation, express entry, confirmation and the checkout page.
@@ -25,7 +25,7 @@ function slotPriceNGN(pw: PoolsWorld, poolId: unknown): number | undefined {
 }
 
 /** Marks the payment paid and gives the member what it bought. */
-function settle(world: World, pw: PoolsWorld, payment: StandInPayment): void {
+function settle(pw: PoolsWorld, payment: StandInPayment): void {
   if (payment.status === 'paid') return;
   payment.status = 'paid';
   const poolId = payment.metadata.poolId;
@@ -38,8 +38,6 @@ function settle(world: World, pw: PoolsWorld, payment: StandInPayment): void {
       application.slotState = 'funded';
       delete application.expiresAt;
     }
-  } else if (payment.purpose === 'community') {
-    forexDayWorld(world).members[payment.memberId] = true;
   } else if (payment.purpose === 'express') {
     const now = Date.now();
     for (let i = 0; i < (Number(payment.metadata.slotsTaken) || 1); i += 1) {
@@ -157,10 +155,12 @@ export const paymentRoutes: RouteFamily = (router, ctx) => {
     const payment = pw().payments.find((p) => p.reference === reference && p.memberId === member.id);
     if (!payment) return fail(404, 'Payment not found');
     // The member pays the community fee at the gateway, outside the app.
-    if (payment.purpose === 'community' && !forexDayWorld(ctx.world()).gatewayPaid.includes(payment.reference)) {
+    if (communityPaymentPending(ctx.world(), payment)) {
       return fail(400, 'Payment not completed yet. Complete it in the gateway, then verify.');
     }
-    settle(ctx.world(), pw(), payment);
+    settle(pw(), payment);
+    settleAccountManagement(ctx.world(), payment);
+    settleCommunity(ctx.world(), payment);
     return ok({ success: true, status: 'success', data: { reference: payment.reference, purpose: payment.purpose } });
   });
 

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { PackagesScreen } from '@/screens/packages/packages-screen';
 
-export default function PackagesScreen() {
-  return <PlaceholderScreen route="(tabs)/packages" />;
+export default function PackagesRoute() {
+  return <PackagesScreen />;
 }

@@ -46,6 +46,19 @@ const SESSIONS: { value: ForexDaySession; label: string }[] = [
   { value: 'Asia', label: 'Asia' },
 ];
 
+interface SignalsAnswer {
+  key: string;
+  signals: ForexDaySignal[];
+  error: string | null;
+}
+
+interface ScorecardAnswer {
+  key: string;
+  scorecard: ForexDayScorecard | null;
+}
+
+const NO_SIGNALS: ForexDaySignal[] = [];
+
 export interface ForexDayGrantedScreenProps {
   token: string;
   highlightSignal: ForexDaySignalLink;
@@ -54,58 +67,54 @@ export interface ForexDayGrantedScreenProps {
 export function ForexDayGrantedScreen({ token, highlightSignal }: ForexDayGrantedScreenProps) {
   const router = useRouter();
   const socket = useSocket();
-  const [signals, setSignals] = useState<ForexDaySignal[]>([]);
-  const [signalsError, setSignalsError] = useState<string | null>(null);
-  const [scorecard, setScorecard] = useState<ForexDayScorecard | null>(null);
-  const [prices, setPrices] = useState<PriceMap>({});
   const [session, setSession] = useState<ForexDaySession>('all');
   const [date, setDate] = useState(getTodayDateString);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [loadingSignals, setLoadingSignals] = useState(false);
-  const [loadingScorecard, setLoadingScorecard] = useState(false);
-  const [highlightedId, setHighlightedId] = useState<string | null>(null);
+  // Realtime announcements, reconnections and retries read the day again.
+  const [reloads, setReloads] = useState(0);
+  const [signalsAnswer, setSignalsAnswer] = useState<SignalsAnswer | null>(null);
+  const [scorecardAnswer, setScorecardAnswer] = useState<ScorecardAnswer | null>(null);
+  const [prices, setPrices] = useState<PriceMap>({});
   const beginSignals = useLatestAnswer();
   const beginScorecard = useLatestAnswer();
   const beginPrices = useLatestAnswer();
 
+  const signalsKey = [token, session, date, reloads].join('\n');
+  const scorecardKey = [token, date, reloads].join('\n');
+  const loadingSignals = signalsAnswer?.key !== signalsKey;
+  const loadingScorecard = scorecardAnswer?.key !== scorecardKey;
+  const signals = signalsAnswer?.signals ?? NO_SIGNALS;
+  const signalsError = loadingSignals ? null : (signalsAnswer?.error ?? null);
+  const scorecard = scorecardAnswer?.scorecard ?? null;
+
   // Only the answer of the latest date and session lands.
-  const loadSignals = useCallback(async () => {
+  useEffect(() => {
+    const key = [token, session, date, reloads].join('\n');
     const isLatest = beginSignals();
-    setLoadingSignals(true);
-    try {
-      const list = await fetchForexDaySignals(token, { session, date });
-      if (!isLatest()) return;
-      setSignals(list);
-      setSignalsError(null);
-    } catch (error) {
-      if (!isLatest()) return;
-      setSignals([]);
-      setSignalsError(errorMessage(error) || 'Could not load the signals.');
-    } finally {
-      if (isLatest()) setLoadingSignals(false);
-    }
-  }, [token, session, date, beginSignals]);
+    fetchForexDaySignals(token, { session, date }).then(
+      (list) => {
+        if (isLatest()) setSignalsAnswer({ key, signals: list, error: null });
+      },
+      (error: unknown) => {
+        if (isLatest()) setSignalsAnswer({ key, signals: [], error: errorMessage(error) || 'Could not load the signals.' });
+      },
+    );
+  }, [token, session, date, reloads, beginSignals]);
 
-  const loadScorecard = useCallback(async () => {
+  useEffect(() => {
+    const key = [token, date, reloads].join('\n');
     const isLatest = beginScorecard();
-    setLoadingScorecard(true);
-    try {
-      const card = await fetchForexDayScorecard(token, date);
-      if (isLatest()) setScorecard(card);
-    } catch {
-      if (isLatest()) setScorecard(null);
-    } finally {
-      if (isLatest()) setLoadingScorecard(false);
-    }
-  }, [token, date, beginScorecard]);
+    fetchForexDayScorecard(token, date).then(
+      (card) => {
+        if (isLatest()) setScorecardAnswer({ key, scorecard: card });
+      },
+      () => {
+        if (isLatest()) setScorecardAnswer({ key, scorecard: null });
+      },
+    );
+  }, [token, date, reloads, beginScorecard]);
 
-  useEffect(() => {
-    void loadSignals();
-  }, [loadSignals]);
-
-  useEffect(() => {
-    void loadScorecard();
-  }, [loadScorecard]);
+  const reload = useCallback(() => setReloads((n) => n + 1), []);
 
   useEffect(() => {
     if (!socket) return;
@@ -113,21 +122,16 @@ export function ForexDayGrantedScreen({ token, highlightSignal }: ForexDayGrante
     // A reconnection may have missed announcements, so the board reads again.
     const onConnect = () => {
       join();
-      void loadSignals();
-      void loadScorecard();
-    };
-    const onUpdated = () => {
-      void loadSignals();
-      void loadScorecard();
+      reload();
     };
     if (socket.connected) join();
     socket.on('connect', onConnect);
-    socket.on('forex_day:signals_updated', onUpdated);
+    socket.on('forex_day:signals_updated', reload);
     return () => {
       socket.off('connect', onConnect);
-      socket.off('forex_day:signals_updated', onUpdated);
+      socket.off('forex_day:signals_updated', reload);
     };
-  }, [socket, loadSignals, loadScorecard]);
+  }, [socket, token, session, date, reload]);
 
   useEffect(() => {
     const symbols = signalSymbols(signals);
@@ -150,32 +154,26 @@ export function ForexDayGrantedScreen({ token, highlightSignal }: ForexDayGrante
     };
   }, [signals, token, beginPrices]);
 
-  const found = useMemo(
-    () => findHighlightedSignal(signals, highlightSignal),
-    // The link's fields, not its identity, decide.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [signals, JSON.stringify(highlightSignal)],
-  );
+  // The link's fields, not its identity, decide.
+  const linkKey = JSON.stringify(highlightSignal);
+  const target = useMemo(() => {
+    const index = findHighlightedSignal(signals, JSON.parse(linkKey) as ForexDaySignalLink);
+    return index >= 0 ? { index, key: signalKey(signals[index]!) } : null;
+  }, [signals, linkKey]);
+  const [expired, setExpired] = useState<object | null>(null);
+  const highlightedId = target && expired !== target ? target.key : null;
   const list = useRef<FlatList<ForexDaySignal>>(null);
-  const removal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const layoutWait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // Every new list that still holds the signal marks it again for its own 4500 ms.
   useEffect(() => {
-    const signal = found >= 0 ? signals[found] : undefined;
-    if (!signal) return;
-    setHighlightedId(signalKey(signal));
-    list.current?.scrollToIndex({ index: found, viewPosition: 0.25, animated: true });
-    clearTimeout(removal.current);
-    removal.current = setTimeout(() => setHighlightedId(null), HIGHLIGHT_MS);
-  }, [found, signals]);
+    if (!target) return;
+    list.current?.scrollToIndex({ index: target.index, viewPosition: 0.25, animated: true });
+    const removal = setTimeout(() => setExpired(target), HIGHLIGHT_MS);
+    return () => clearTimeout(removal);
+  }, [target]);
 
-  useEffect(
-    () => () => {
-      clearTimeout(removal.current);
-      clearTimeout(layoutWait.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(layoutWait.current), []);
 
   // The card is not laid out yet: bring the one before it to the top a moment later.
   const onScrollToIndexFailed = useCallback(({ index }: { index: number }) => {
@@ -209,7 +207,7 @@ export function ForexDayGrantedScreen({ token, highlightSignal }: ForexDayGrante
         <ThemedText style={styles.error} testID="forexday.signals.error">
           {signalsError}
         </ThemedText>
-        <Pressable style={styles.retry} onPress={() => void loadSignals()} testID="forexday.signals.retry">
+        <Pressable style={styles.retry} onPress={reload} testID="forexday.signals.retry">
           <ThemedText style={styles.retryText}>Retry</ThemedText>
         </Pressable>
       </View>

@@ -7,8 +7,13 @@ import { errorMessage } from '@/lib/error-message';
 import { formatNGN, formatPlainUSD } from '@/lib/format';
 import { showAlert } from '@/lib/notice';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
-import { checkForexDayAccess, type CommunityProduct } from '@/services/forex-day-api';
-import { PAYMENT_START_FAILED_TEXT, prepareCommunityPayment, verifyPoolPayment } from '@/services/pools-api';
+import {
+  checkForexDayAccess,
+  PAYMENT_START_FAILED_TEXT,
+  prepareCommunityPayment,
+  type CommunityProduct,
+} from '@/services/forex-day-api';
+import { verifyPoolPayment } from '@/services/pools-api';
 import { readNgnRate } from '@/services/rates-api';
 import { useAuth } from '@/state/auth-context';
 import { PrimaryColor } from '@/theme/colors';
@@ -17,7 +22,7 @@ import { ThemedText } from '@/theme/themed-text';
 
 import { ForexDayGrantedScreen } from './forex-day-board';
 import { ForexDayColors as C } from './forex-day-look';
-import { readSignalLink } from './forex-day-rules';
+import { readSignalLink, type RouteParams } from './forex-day-rules';
 
 /** Where the membership check stands; "failed" when it got no 2xx answer. */
 export type ForexDayAccess = 'idle' | 'verifying' | 'granted' | 'denied' | 'failed';
@@ -34,9 +39,9 @@ const RATE_FAILED_TEXT = 'Could not load the exchange rate, so the fee cannot be
 export function ForexDayTab() {
   const { token } = useAuth();
   const params = useLocalSearchParams();
+  // Read afresh when the parameters change, not at every render.
   const paramsKey = JSON.stringify(params);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const link = useMemo(() => readSignalLink(params), [paramsKey]);
+  const link = useMemo(() => readSignalLink(JSON.parse(paramsKey) as RouteParams), [paramsKey]);
   const [access, setAccess] = useState<ForexDayAccess>('idle');
   const [checkError, setCheckError] = useState<string | null>(null);
   const [product, setProduct] = useState<CommunityProduct | null>(null);
@@ -47,13 +52,16 @@ export function ForexDayTab() {
   const beginCheck = useLatestAnswer();
   const beginRate = useLatestAnswer();
   const granted = useRef(false);
-  granted.current = access === 'granted';
+  useEffect(() => {
+    granted.current = access === 'granted';
+  }, [access]);
 
   // Only the latest check decides, so an old answer never overrides a newer one.
   const check = useCallback(async () => {
     if (!token) return;
     const isLatest = beginCheck();
     setAccess('verifying');
+    setRateFailed(false);
     try {
       const answer = await checkForexDayAccess(token);
       if (!isLatest()) return;
@@ -76,7 +84,6 @@ export function ForexDayTab() {
   useEffect(() => {
     if (access !== 'denied' || !token || priceUSD === undefined || priceUSD <= 0) return;
     const isLatest = beginRate();
-    setRateFailed(false);
     readNgnRate(token).then(
       (rate) => {
         if (isLatest()) setNaira(Math.round(priceUSD * rate));
@@ -89,6 +96,11 @@ export function ForexDayTab() {
       },
     );
   }, [access, token, priceUSD, rateAttempt, beginRate]);
+
+  const retryRate = () => {
+    setRateFailed(false);
+    setRateAttempt((n) => n + 1);
+  };
 
   const verify = async (reference: string) => {
     if (!token) return;
@@ -107,7 +119,7 @@ export function ForexDayTab() {
     setPaying(true);
     let reference: string;
     try {
-      reference = (await prepareCommunityPayment(token, naira)).reference;
+      reference = await prepareCommunityPayment(token, naira);
     } catch (error) {
       showAlert('Payment Error', errorMessage(error) || PAYMENT_START_FAILED_TEXT);
       setPaying(false);
@@ -179,7 +191,7 @@ export function ForexDayTab() {
       {rateFailed && (
         <View style={styles.rateFailed}>
           <ThemedText style={styles.errorText}>{RATE_FAILED_TEXT}</ThemedText>
-          <Pressable onPress={() => setRateAttempt((n) => n + 1)} testID="forexday.rate.retry">
+          <Pressable onPress={retryRate} testID="forexday.rate.retry">
             <ThemedText style={styles.link}>Retry</ThemedText>
           </Pressable>
         </View>

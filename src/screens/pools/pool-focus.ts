@@ -6,11 +6,7 @@ export interface RouteFocus {
   poolType?: string;
 }
 
-/** A route parameter as one text; a list counts by its first element. */
-export function routeText(value: string | string[] | undefined): string | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  return typeof text === 'string' && text !== '' ? text : undefined;
-}
+export { routeText } from '@/lib/route-text';
 
 /** The three parameters taken together, or "" when the route names no pool. */
 export function focusKey(focus: RouteFocus): string {

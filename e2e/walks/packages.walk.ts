@@ -1,0 +1,147 @@
+import type { Page } from 'playwright-core';
+
+import { SEEDED_ACCOUNT_IDS } from '../backend/routes/account-management-seed';
+import { expectText, signIn, type Walk, type WalkContext } from '../walk';
+
+const TUNDE = { email: 'tunde.bakare@example.com', password: 'Velquor!2027' } as const;
+
+const DETAIL_QUERY = new URLSearchParams({
+  pkgId: 'pkg_premier',
+  pkgName: 'Premier',
+  pkgIcon: 'star',
+  pkgIconBg: '#3b82f6',
+  minCapital: '5000',
+  profitShare: '70',
+  securityFee: '300',
+  accountId: SEEDED_ACCOUNT_IDS.free,
+  accountBroker: 'Exness',
+  accountNumber: '80012345',
+}).toString();
+
+async function moveInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/**
+ * Opens an address as a signed-in member. The splash beneath a freshly loaded
+ * address replaces whatever is on top once its hold ends, so the walk lets that
+ * happen and then moves within the running app.
+ */
+async function openSignedIn(ctx: WalkContext, path: string, member?: { email: string; password: string }): Promise<void> {
+  await signIn(ctx, path, member);
+  const replaced = await ctx.page
+    .waitForURL((url) => url.pathname === '/', { timeout: 10_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (replaced) await moveInApp(ctx.page, path);
+}
+
+const isDisabled = async (page: Page, testID: string) =>
+  (await page.getByTestId(testID).getAttribute('aria-disabled')) === 'true';
+
+async function expectPay(page: Page, active: boolean): Promise<void> {
+  if ((await isDisabled(page, 'detail.pay')) === active) throw new Error(`"Pay Security Fee" should be ${active ? 'active' : 'inactive'}`);
+}
+
+async function payThroughCheckout(page: Page, naira: string): Promise<void> {
+  await page.getByTestId('detail.terms').click();
+  await expectPay(page, true);
+  await page.getByTestId('detail.pay').click();
+  await expectText(page, 'Complete payment');
+  await page.frameLocator('iframe').getByText(`Pay ${naira}`).click();
+  await expectText(page, 'Payment Initiated!', 30_000);
+}
+
+export const walks: Walk[] = [
+  {
+    name: 'packages: a member without an account connects one, picks it and pays a package through the checkout',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      await openSignedIn(ctx, '/packages', TUNDE);
+      await expectText(page, 'Basic');
+      await expectText(page, 'Connect Trading Account');
+      await page.getByTestId('packages.main').click();
+
+      await page.getByTestId('connect.submit').click();
+      for (const text of ['Broker is required', 'Server is required', 'Trading account number is required', 'Trading password is required']) {
+        await expectText(page, text);
+      }
+      await page.getByTestId('connect.broker').click();
+      await page.getByTestId('connect.brokers.IC Markets').click();
+      await page.getByTestId('connect.server').click();
+      await page.getByTestId('connect.servers.ICMarketsSC-Demo').click();
+      await page.getByTestId('connect.accountNumber').fill('7-700 123');
+      await page.getByTestId('connect.password').fill('investor pw ');
+      await page.getByTestId('connect.submit').click();
+      await expectText(page, 'Choose Account');
+      const world = (await backend.world()) as { extra: { accountManagement: { accounts: Record<string, unknown>[] } } };
+      const added = world.extra.accountManagement.accounts.find((a) => a.memberId === 'usr_tunde');
+      if (added?.accountNumber !== '7700123' || added.password !== 'investor pw ') {
+        throw new Error(`the connected account arrived as ${JSON.stringify(added)}`);
+      }
+
+      await page.getByTestId('packages.main').click();
+      await expectText(page, 'Select an account to use for Basic');
+      await page.getByText('IC Markets Account', { exact: true }).click();
+      await page.getByTestId('choose.continue').click();
+      await expectText(page, 'Package Details');
+      await expectText(page, '237,000 NGN');
+      await expectText(page, 'Exchange rate: 1 USD = 1,580 NGN (one-time)');
+      await expectText(page, 'IC Markets · 7700123');
+      await payThroughCheckout(page, '₦237,000');
+      await page.getByTestId('detail.done').click();
+      await page.waitForURL((url) => url.pathname === '/packages', { timeout: 10_000 });
+      // Back on the tab it came from, with the account still chosen.
+      await expectText(page, 'Packages for IC Markets account');
+    },
+  },
+  {
+    name: 'packages: a slow rate keeps the pay button inactive until it lands',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      // Every rate answer takes 2.5 s.
+      await backend.force({ method: 'GET', path: '/api/exchange-rates', status: 0, delayMs: 2500 });
+      await openSignedIn(ctx, `/package-detail?${DETAIL_QUERY}`);
+      await expectText(page, 'Loading exchange rate…');
+      await page.getByTestId('detail.terms').click();
+      await expectPay(page, false);
+      await expectText(page, 'Exchange rate: 1 USD = 1,580 NGN (one-time)', 10_000);
+      await expectText(page, '474,000 NGN');
+      await expectPay(page, true);
+    },
+  },
+  {
+    name: 'packages: a failed rate says so and starts no payment; a retry brings the fee back',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      await backend.force({ method: 'GET', path: '/api/exchange-rates', status: 500, body: { message: 'Rates are down' } });
+      await openSignedIn(ctx, `/package-detail?${DETAIL_QUERY}`);
+      await expectText(page, 'Could not load the exchange rate, so the fee cannot be paid yet.');
+      await page.getByTestId('detail.terms').click();
+      await expectPay(page, false);
+      await page.getByTestId('detail.pay').click({ force: true });
+      await page.waitForTimeout(300);
+      const world = (await backend.world()) as { extra: { accountManagement: { subscriptions: unknown[] } } };
+      if (world.extra.accountManagement.subscriptions.length > 0) throw new Error('a payment started at no rate');
+      await backend.clearForced();
+      await page.getByTestId('detail.rate.retry').click();
+      await expectText(page, '474,000 NGN');
+      await expectPay(page, true);
+    },
+  },
+  {
+    name: 'packages: Done from a detail opened as the first screen lands on the Packages tab',
+    async run(ctx) {
+      const { page } = ctx;
+      await openSignedIn(ctx, `/package-detail?${DETAIL_QUERY}`);
+      await expectText(page, '474,000 NGN');
+      await payThroughCheckout(page, '₦474,000');
+      await page.getByTestId('detail.done').click();
+      await page.waitForURL((url) => url.pathname === '/packages', { timeout: 10_000 });
+      await expectText(page, 'Choose a trading package');
+    },
+  },
+];

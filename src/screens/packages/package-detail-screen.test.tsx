@@ -1,0 +1,289 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { screen } from 'expo-router/testing-library';
+
+import { issueSession } from '../../../e2e/backend/store';
+import { accountManagementWorld, SEEDED_ACCOUNT_IDS } from '../../../e2e/backend/routes/account-management-seed';
+import { formQuery } from '@/lib/form-query';
+import type { AuthUser } from '@/services/auth-api';
+import { advance, flushIo, isActive, renderAccountRoutes, routeStub, waitForTestId, waitForText } from '@/test-support/account-frame';
+import { useStandInBackend } from '@/test-support/stand-in-backend';
+
+import { PackageDetailScreen } from './package-detail-screen';
+import { nairaFee, packageCustomer, readParamNumber } from './package-detail-values';
+
+describe('the detail’s derived values', () => {
+  test.each<[number, number, number]>([
+    [300, 1650, 495000],
+    [300, 1500, 450000],
+    [0.5, 1, 1],
+    [1.5, 1, 2],
+    [750.5, 1580, 1185790],
+    [0, 1580, 0],
+  ])('%s dollars at %s give %s naira', (fee, rate, naira) => {
+    expect(nairaFee(fee, rate)).toBe(naira);
+  });
+
+  test.each<[string | undefined, number]>([
+    [undefined, 0],
+    ['', 0],
+    ['  ', 0],
+    [' 300 ', 300],
+    ['62.5', 62.5],
+    ['1,500', NaN],
+    ['0x10', NaN],
+    ['abc', NaN],
+  ])('the parameter %p reads %p', (text, value) => {
+    expect(readParamNumber(text)).toBe(value);
+  });
+
+  test.each<[string, Partial<AuthUser> | null, { customerName: string; customerEmail: string }]>([
+    ['a real name, trimmed', { fullName: ' Ada Okafor ', email: 'ada@x.co' }, { customerName: 'Ada Okafor', customerEmail: 'ada@x.co' }],
+    ['a name that is an e-mail', { fullName: 'ada@x.co', email: 'ada@x.co' }, { customerName: 'ada@x.co', customerEmail: 'ada@x.co' }],
+    ['a blank name', { fullName: '  ', email: 'ada@x.co' }, { customerName: 'ada@x.co', customerEmail: 'ada@x.co' }],
+    ['neither name nor e-mail', { fullName: '', email: '' }, { customerName: 'Customer', customerEmail: '' }],
+    ['no user', null, { customerName: 'Customer', customerEmail: '' }],
+  ])('customer: %s', (_case, user, expected) => {
+    expect(packageCustomer(user as AuthUser | null)).toEqual(expected);
+  });
+});
+
+interface Call {
+  path: string;
+  search: URLSearchParams;
+  body: unknown;
+}
+
+const DETAIL = {
+  pkgId: 'pkg_premier',
+  pkgName: 'Premier',
+  pkgIcon: 'star',
+  pkgIconBg: '#3b82f6',
+  minCapital: '5000',
+  profitShare: '70',
+  securityFee: '300',
+  accountId: SEEDED_ACCOUNT_IDS.free,
+  accountBroker: 'Exness',
+  accountNumber: '80012345',
+};
+
+describe('the package detail against the backend', () => {
+  const stand = useStandInBackend();
+  const world = () => stand.backend.ctx.world();
+  const force = (method: string, path: string, status: number, body: unknown, delayMs?: number) =>
+    world().forced.push({ method, path, status, body, times: 1, ...(delayMs ? { delayMs } : {}) });
+  let calls: Call[] = [];
+
+  beforeEach(() => {
+    calls = [];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = new URL(String(input));
+      calls.push({ path: url.pathname, search: url.searchParams, body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined });
+      return realFetch(input, init);
+    });
+  });
+  afterEach(async () => {
+    await flushIo();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const sentTo = (path: string) => calls.filter((call) => call.path === path);
+
+  function open(
+    params: Record<string, string> = DETAIL,
+    { user, signedIn = true, from }: { user?: AuthUser; signedIn?: boolean; from?: string } = {},
+  ) {
+    const token = signedIn ? issueSession(world(), 'usr_ada').accessToken : null;
+    const detailUrl = `/package-detail?${formQuery(Object.entries(params))}`;
+    const view = renderAccountRoutes(
+      {
+        'package-detail': () => <PackageDetailScreen />,
+        '(tabs)/packages': routeStub('packages'),
+        'my-accounts': routeStub('my-accounts'),
+        'legal-docs/terms-of-service': routeStub('terms'),
+      },
+      from ?? detailUrl,
+      token,
+      user,
+    );
+    return { view, detailUrl };
+  }
+
+  const text = (testID: string) => screen.getByTestId(testID).props.children;
+  const tickTerms = () => fireEvent.press(screen.getByTestId('detail.terms'));
+
+  test('the fee in dollars and in naira at the backend’s rate', async () => {
+    open();
+    expect(text('detail.fee.usd')).toBe('$300');
+    await waitForTestId('detail.rate');
+    expect(text('detail.fee.ngn')).toBe('474,000 NGN');
+    expect(text('detail.rate')).toBe('Exchange rate: 1 USD = 1,580 NGN (one-time)');
+    for (const shown of ['Selected Package: Premier', 'Exness · 80012345', '$5,000', '70% of net profits', 'Exchange rate: 1 USD = 1,580 NGN']) {
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+  });
+
+  test('until the rate has come, no naira is shown and nothing can be paid', async () => {
+    force('GET', '/api/exchange-rates', 0, undefined, 300);
+    open();
+    tickTerms();
+    expect(screen.getByText('Loading exchange rate…')).toBeTruthy();
+    expect(text('detail.fee.ngn')).toBe('—');
+    expect(isActive('detail.pay')).toBe(false);
+    // The stand-in's delay runs on the same clock.
+    await advance(350);
+    await waitForTestId('detail.rate');
+    expect(isActive('detail.pay')).toBe(true);
+  });
+
+  test('a rate that cannot be read says so and keeps pay inactive until a retry succeeds', async () => {
+    force('GET', '/api/exchange-rates', 200, { rates: [{ from: 'USD', to: 'NGN', rate: 0 }] });
+    open();
+    tickTerms();
+    await waitForTestId('detail.rate.failed');
+    expect(isActive('detail.pay')).toBe(false);
+    fireEvent.press(screen.getByTestId('detail.pay'));
+    expect(sentTo('/api/account-management/subscribe')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('detail.rate.retry'));
+    await waitForTestId('detail.rate');
+    expect(isActive('detail.pay')).toBe(true);
+  });
+
+  test('a paid package: subscribe, prepare, the checkout for the member, confirmation, then Done back to the tab', async () => {
+    open(DETAIL, { from: '/(tabs)/packages' });
+    await act(async () => {
+      const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
+      router.push({ pathname: '/package-detail', params: DETAIL });
+    });
+    await waitForTestId('detail.rate');
+    tickTerms();
+    fireEvent.press(screen.getByTestId('detail.pay'));
+    await waitForTestId('checkout.page');
+
+    const [subscribe] = sentTo('/api/account-management/subscribe');
+    expect(subscribe!.body).toEqual({ packageId: 'pkg_premier', tradingAccountId: SEEDED_ACCOUNT_IDS.free });
+    const [prepare] = sentTo('/api/payments/paystack/prepare');
+    expect(prepare!.body).toEqual(
+      expect.objectContaining({
+        amountLocal: 474000,
+        purpose: 'account_management',
+        termsVersion: '1.0',
+        termsAcceptedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        metadata: { subscriptionId: expect.stringMatching(/^sub_/), packageId: 'pkg_premier', packageName: 'Premier', accountId: SEEDED_ACCOUNT_IDS.free },
+      }),
+    );
+    const [page] = sentTo('/api/payments/kora-checkout');
+    expect(page!.search.get('customer_name')).toBe('Ada Okafor');
+    expect(page!.search.get('amount')).toBe('474000');
+
+    const webView = screen.getByTestId('checkout.page');
+    await act(async () => webView.props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'success' }) } }));
+    await waitForText('Payment Initiated!');
+    const account = accountManagementWorld(world()).accounts.find((a) => a._id === SEEDED_ACCOUNT_IDS.free)!;
+    expect(account).toEqual(expect.objectContaining({ hasActiveSubscription: true, activePackageId: 'pkg_premier' }));
+
+    fireEvent.press(screen.getByTestId('detail.done'));
+    await flushIo();
+    expect(screen).toHavePathname('/packages');
+  });
+
+  test('Done from a detail bought through My Accounts closes My Accounts too', async () => {
+    open(DETAIL, { from: '/(tabs)/packages' });
+    const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
+    await act(async () => router.push('/my-accounts'));
+    await act(async () => router.push({ pathname: '/package-detail', params: DETAIL }));
+    await waitForTestId('detail.rate');
+    force('POST', '/api/payments/paystack/prepare', 200, { reference: 'VQ-PAY-9', amountNGN: 474000 });
+    tickTerms();
+    fireEvent.press(screen.getByTestId('detail.pay'));
+    await waitForTestId('checkout.page');
+    world().forced.push({ method: 'POST', path: '/api/payments/verify', status: 200, body: { success: true }, times: 1 });
+    await act(async () => screen.getByTestId('checkout.page').props.onMessage({ nativeEvent: { data: '{"type":"success"}' } }));
+    await waitForText('Payment Initiated!');
+    fireEvent.press(screen.getByTestId('detail.done'));
+    await flushIo();
+    expect(screen).toHavePathname('/packages');
+  });
+
+  test('Done from a detail opened as the first screen replaces it with the Packages tab', async () => {
+    open();
+    await waitForTestId('detail.rate');
+    force('POST', '/api/payments/paystack/prepare', 200, { reference: 'VQ-PAY-9', amountNGN: 474000 });
+    world().forced.push({ method: 'POST', path: '/api/payments/verify', status: 200, body: { success: true }, times: 1 });
+    tickTerms();
+    fireEvent.press(screen.getByTestId('detail.pay'));
+    await waitForTestId('checkout.page');
+    await act(async () => screen.getByTestId('checkout.page').props.onMessage({ nativeEvent: { data: '{"type":"success"}' } }));
+    await waitForText('Payment Initiated!');
+    fireEvent.press(screen.getByTestId('detail.done'));
+    await flushIo();
+    expect(screen).toHavePathname('/packages');
+  });
+
+  test.each<[string, () => void, string]>([
+    ['a refused subscription', () => force('POST', '/api/account-management/subscribe', 400, { message: 'This package is not available right now.' }), 'This package is not available right now.'],
+    ['a subscription answer without data', () => force('POST', '/api/account-management/subscribe', 200, { success: true }), 'The subscription could not be started. Please try again.'],
+    ['a preparation without a reference', () => force('POST', '/api/payments/paystack/prepare', 200, { amountNGN: 474000 }), 'Could not start payment. Please try again.'],
+    ['a preparation under 100 naira', () => force('POST', '/api/payments/paystack/prepare', 200, { reference: 'R1', amountNGN: 99.5 }), 'Could not start payment. Please try again.'],
+    ['a refusal without a message shows its status', () => force('POST', '/api/payments/paystack/prepare', 400, { message: '' }), 'HTTP 400'],
+  ])('%s stops the sequence with its text, and the next press starts it all again', async (_case, arrange, shown) => {
+    open();
+    await waitForTestId('detail.rate');
+    arrange();
+    tickTerms();
+    fireEvent.press(screen.getByTestId('detail.pay'));
+    await waitForTestId('detail.error');
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('checkout.page')).toBeNull();
+    expect(isActive('detail.pay')).toBe(true);
+
+    const subscribes = sentTo('/api/account-management/subscribe').length;
+    fireEvent.press(screen.getByTestId('detail.pay'));
+    await waitForTestId('checkout.page');
+    expect(sentTo('/api/account-management/subscribe')).toHaveLength(subscribes + 1);
+    expect(screen.queryByTestId('detail.error')).toBeNull();
+  });
+
+  test('a closed checkout leaves the box ticked and pay ready again', async () => {
+    open();
+    await waitForTestId('detail.rate');
+    tickTerms();
+    fireEvent.press(screen.getByTestId('detail.pay'));
+    await waitForTestId('checkout.page');
+    await act(async () => screen.getByTestId('checkout.page').props.onMessage({ nativeEvent: { data: '{"type":"close"}' } }));
+    expect(screen.queryByTestId('checkout.page')).toBeNull();
+    expect(screen.getByTestId('detail.terms').props.accessibilityState.checked).toBe(true);
+    expect(isActive('detail.pay')).toBe(true);
+  });
+
+  test('signed out: no rate request, and paying says to sign in', async () => {
+    open(DETAIL, { signedIn: false });
+    tickTerms();
+    fireEvent.press(screen.getByTestId('detail.pay'));
+    await waitForText('You are not logged in. Please sign in and try again.');
+    expect(sentTo('/api/exchange-rates')).toHaveLength(0);
+  });
+
+  test('absent figures read 0; a figure that is not a number cannot be paid', async () => {
+    open({ pkgId: 'pkg_basic', accountId: SEEDED_ACCOUNT_IDS.free });
+    await waitForTestId('detail.rate');
+    expect(text('detail.fee.usd')).toBe('$0');
+    expect(text('detail.fee.ngn')).toBe('0 NGN');
+    expect(screen.getByText('0% of net profits')).toBeTruthy();
+    screen.unmount();
+
+    open({ ...DETAIL, securityFee: 'lots' });
+    await waitForTestId('detail.rate');
+    tickTerms();
+    expect(text('detail.fee.usd')).toBe('—');
+    expect(isActive('detail.pay')).toBe(false);
+  });
+
+  test('the terms link opens the terms of service', async () => {
+    open();
+    fireEvent.press(screen.getByTestId('detail.terms.link'));
+    await advance(50);
+    expect(screen).toHavePathname('/legal-docs/terms-of-service');
+  });
+});

@@ -1,0 +1,21 @@
+import { readDecimal } from '@/lib/readers';
+import type { AuthUser } from '@/services/auth-api';
+
+/** A numeric route parameter: absent or blank reads 0; text that is not a number reads NaN. */
+export function readParamNumber(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 0;
+  return readDecimal(text) ?? NaN;
+}
+
+/** The fee in whole naira at the rate, halves upward. */
+export function nairaFee(securityFeeUsd: number, rate: number): number {
+  return Math.round(securityFeeUsd * rate);
+}
+
+/** The payer the gateway shows: a real name, else the e-mail, else "Customer". */
+export function packageCustomer(user: Pick<AuthUser, 'email' | 'fullName'> | null | undefined) {
+  const customerEmail = user?.email ?? '';
+  const name = (user?.fullName ?? '').trim();
+  const customerName = name !== '' && !name.includes('@') ? name : customerEmail || 'Customer';
+  return { customerName, customerEmail };
+}

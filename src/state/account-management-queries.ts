@@ -1,0 +1,35 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { fetchPublicPackages, fetchTradingAccounts } from '@/services/account-management-api';
+import { fetchNgnRate } from '@/services/rates-api';
+import { useAuth } from '@/state/auth-context';
+
+// No key holds the token or the member: logging out empties the cache.
+export const accountManagementKeys = {
+  packages: ['packages', 'public'] as const,
+  tradingAccounts: ['trading-accounts'] as const,
+  ngnRate: ['ngn-rate'] as const,
+};
+
+export function usePublicPackages() {
+  return useQuery({ queryKey: accountManagementKeys.packages, queryFn: fetchPublicPackages, staleTime: 600_000 });
+}
+
+export function useTradingAccounts() {
+  const { token } = useAuth();
+  return useQuery({
+    queryKey: accountManagementKeys.tradingAccounts,
+    queryFn: () => fetchTradingAccounts(token ?? ''),
+    enabled: Boolean(token),
+  });
+}
+
+export function useNgnRate() {
+  const { token } = useAuth();
+  return useQuery({
+    queryKey: accountManagementKeys.ngnRate,
+    queryFn: () => fetchNgnRate(token),
+    enabled: Boolean(token),
+    staleTime: 300_000,
+  });
+}
