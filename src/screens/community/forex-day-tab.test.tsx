@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -71,6 +71,7 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       open('usr_tunde');
       await waitForText(text);
       expect(screen.getByTestId(testID)).toBeTruthy();
+      await flushIo(20);
     });
 
     test('without a token the tab stays on the verifying view and sends nothing', async () => {
@@ -86,6 +87,7 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       await waitForText('Try later');
       fireEvent.press(screen.getByTestId('forexday.check.retry'));
       await waitForText('LIVE SIGNALS');
+      await flushIo(20);
     });
 
     test('a member who comes back keeps the board; no membership request is sent', async () => {
@@ -94,9 +96,9 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       fireEvent.press(screen.getByTestId('forexday.session.NY'));
       await waitForText('USDJPY');
       await flushIo(10);
-      router.push('/elsewhere');
+      act(() => router.push('/elsewhere'));
       await waitForText('elsewhere');
-      router.back();
+      act(() => router.back());
       await waitForText('USDJPY');
       expect(count(`GET ${MEMBERSHIP}`)).toBe(1);
     });
@@ -104,9 +106,9 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
     test('a non-member who comes back is checked again and the rate asked again', async () => {
       open('usr_tunde');
       await waitForText(/^\$30 USD · ₦/);
-      router.push('/elsewhere');
+      act(() => router.push('/elsewhere'));
       await waitForText('elsewhere');
-      router.back();
+      act(() => router.back());
       await flushIo(40);
       await waitForText(/^\$30 USD · ₦/);
       expect(count(`GET ${MEMBERSHIP}`)).toBe(2);
@@ -200,6 +202,7 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       alerts.press('Verify Payment');
       await waitForText('LIVE SIGNALS');
       expect(alerts.shown()).toEqual([]);
+      await flushIo(20);
     });
 
     test('Cancel makes pay usable again and the next tap prepares anew', async () => {
