@@ -62,10 +62,11 @@ export function localDay(at: Date): string {
 
 export const FOREX_DAY_PRICE_USD = 30;
 
-type Seeded = Omit<StandInSignal, 'id' | 'date'>;
+type Seeded = Omit<StandInSignal, 'id' | 'date'> & { id?: string };
 
 const TODAY: Seeded[] = [
-  { session: 'London', pair: 'EURUSD', time: '08:15', direction: 'BUY', status: 'ACTIVE', label: 'EURUSD bounce off the 1.0850 support', entry: '1.0850', sl: '1.0820', tp: '1.0910', rr: '1:2' },
+  // The seeded Rurod Izo notification names this one.
+  { id: 'sig_3f2a', session: 'London', pair: 'EURUSD', time: '08:15', direction: 'BUY', status: 'ACTIVE', label: 'EURUSD bounce off the 1.0840 support', entry: '1.0842', sl: '1.0810', tp: '1.0905', rr: '1:2' },
   { session: 'London', pair: 'GBPUSD', time: '09:40', direction: 'SELL', marketType: 'SELL_LIMIT', status: 'PENDING', label: 'GBPUSD sell at the weekly high', entry: '1.2780', sl: '1.2810', tp: '1.2700', rr: 2.7 },
   { session: 'London', pair: 'XAUUSD', time: '07:05', direction: 'SELL', status: 'CLOSED', outcome: 'win', label: 'Gold rejection at 2350', entry: '2345.0', sl: '2352.0', tp: '2330.0', rr: '1:2.1' },
   { session: 'NY', pair: 'USDJPY', time: '14:30', direction: 'BUY', marketType: 'BUY_STOP', status: 'PENDING', label: 'USDJPY breakout above 151.20', entry: '151.20', sl: '150.80', tp: '152.00', rr: '1:2' },
@@ -111,7 +112,7 @@ addSeeder((world) => {
     nextId: 0,
   };
   for (const [day, list] of [[localDay(now), TODAY], [localDay(yesterday), YESTERDAY]] as const) {
-    for (const signal of list) fd.signals.push({ ...signal, id: nextSignalId(fd), date: day });
+    for (const signal of list) fd.signals.push({ ...signal, id: signal.id ?? nextSignalId(fd), date: day });
   }
   world.extra.forexDay = fd;
 });

@@ -81,7 +81,7 @@ export const forexDayRoutes: RouteFamily = (router, ctx) => {
   });
 };
 
-/** Control: the gateway's side of a payment, staff posting signals, and membership. */
+/** Control: the gateway's side of a payment, and staff posting signals. */
 export const forexDayControlRoutes: RouteFamily = (router, ctx) => {
   const fd = () => forexDayWorld(ctx.world());
 
@@ -114,13 +114,5 @@ export const forexDayControlRoutes: RouteFamily = (router, ctx) => {
     fd().signals.push(signal);
     ctx.io.to(SIGNALS_CHANNEL).emit('forex_day:signals_updated');
     return ok(signal);
-  });
-
-  // { memberId, isMember }
-  router.post('/__control/forex-day/membership', (req) => {
-    const { memberId, isMember } = bodyRecord(req);
-    if (typeof memberId !== 'string') return fail(400, 'memberId is required');
-    fd().members[memberId] = isMember === true;
-    return ok(fd().members);
   });
 };

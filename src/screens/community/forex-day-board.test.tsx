@@ -200,7 +200,7 @@ describe('the Rurod Izo board against the stand-in backend', () => {
       expect(screen.getByText('WIN')).toBeTruthy();
       expect(screen.getByText('LOSS')).toBeTruthy();
       expect(screen.getByText('Sell Limit')).toBeTruthy();
-      expect(screen.getByText('E 1.0850 · SL 1.0820 · TP 1.0910')).toBeTruthy();
+      expect(screen.getByText('E 1.0842 · SL 1.0810 · TP 1.0905')).toBeTruthy();
       expect(screen.getAllByText('1:2 RR')).toHaveLength(2);
       expect(screen.getByText('2.7 RR')).toBeTruthy();
       // Closed without an outcome: no stamp.

@@ -303,7 +303,7 @@ function Chip({ label, chosen, onPress, testID }: { label: string; chosen: boole
     <Pressable
       onPress={onPress}
       style={[styles.chip, chosen && styles.chipChosen]}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       testID={testID}
     >
       <ThemedText style={[styles.chipText, chosen && { color: C.gold }]}>{label}</ThemedText>
@@ -348,7 +348,7 @@ function SignalCard({
       onPress={onPress}
       style={[styles.card, highlighted && styles.cardHighlighted]}
       testID={`forexday.signal.${key}`}
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
     >
       <View style={styles.spread}>
         <View style={styles.row}>

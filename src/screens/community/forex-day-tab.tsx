@@ -201,7 +201,6 @@ export function ForexDayTab() {
         style={[styles.pay, !canPay && styles.inactive]}
         disabled={!canPay}
         onPress={() => void pay()}
-        accessibilityState={{ disabled: !canPay }}
         testID="forexday.pay"
       >
         {paying ? (

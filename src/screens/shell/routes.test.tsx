@@ -20,7 +20,7 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/(tabs)/express-pool', '/express-pool', 'Express Pool'],
   ['/(tabs)/my-pool', '/my-pool', 'Sign in to view your pooled accounts'],
   ['/(tabs)/community/chat', '/community/chat', '(tabs)/community/chat'],
-  ['/(tabs)/community/forex-day', '/community/forex-day', '(tabs)/community/forex-day'],
+  ['/(tabs)/community/forex-day', '/community/forex-day', 'VERIFYING ACCESS…'],
   ['/(tabs)/community/investor', '/community/investor', '(tabs)/community/investor'],
   ['/(tabs)/community/inbox', '/community/inbox', '(tabs)/community/inbox'],
   ['/profile', '/profile', 'profile'],
