@@ -1,8 +1,9 @@
 // One place for the native-module stand-ins that every jest test shares.
 
-// HTTP goes through Node's real fetch (see jest.environment.js).
-declare const __nodeHttp: Record<string, unknown>;
-for (const [name, value] of Object.entries(__nodeHttp)) {
+// HTTP goes through Node's real fetch (see jest.environment.js); a file that
+// asks for a DOM environment has no such stack.
+declare const __nodeHttp: Record<string, unknown> | undefined;
+for (const [name, value] of Object.entries(typeof __nodeHttp === 'undefined' ? {} : __nodeHttp)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -194,3 +195,10 @@ jest.mock('expo-clipboard', () => {
     getStringAsync: jest.fn(async () => text),
   };
 });
+
+// The photo library has no native side in jest: access is granted and a pick
+// gives one local file unless a test says otherwise.
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: false, assets: [{ uri: 'file:///photos/chart.png' }] })),
+}));

@@ -82,18 +82,13 @@ export async function moveInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/**
- * Opens `path` as the signed-in member. The splash beneath a freshly loaded
- * address replaces whatever is on top once its hold ends, so this lets that
- * happen and then moves within the running app, as a notification tap would.
- */
-export async function openSignedIn(ctx: WalkContext, path: string, member?: { email: string; password: string }): Promise<void> {
+/** Opens `path` as a signed-in member; the splash beneath it leaves it in place. */
+export async function openSignedIn(
+  ctx: WalkContext,
+  path: string,
+  member: { email: string; password: string } = SEEDED_MEMBER,
+): Promise<void> {
   await signIn(ctx, path, member);
-  const replaced = await ctx.page
-    .waitForURL((url) => url.pathname === '/', { timeout: 10_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (replaced) await moveInApp(ctx.page, path);
 }
 
 /**
@@ -103,4 +98,21 @@ export async function openSignedIn(ctx: WalkContext, path: string, member?: { em
 export async function openTab(ctx: WalkContext, title: string, member?: { email: string; password: string }): Promise<void> {
   await signIn(ctx, '/', member);
   await ctx.page.getByRole('tab', { name: new RegExp(title) }).click({ timeout: 30_000 });
+}
+
+/**
+ * A second member in a browser context of their own, signed in on the splash
+ * and on the tab frame; `close` ends that context.
+ */
+export async function openOtherMember(
+  ctx: WalkContext,
+  member: { email: string; password: string },
+): Promise<WalkContext & { close: () => Promise<void> }> {
+  const browser = ctx.page.context().browser();
+  if (!browser) throw new Error('the walk has no browser to open a second member in');
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const other = { ...ctx, page: await context.newPage() };
+  await signIn(other, '/', member);
+  await other.page.getByRole('tab', { name: /Community/ }).click({ timeout: 30_000 });
+  return { ...other, close: () => context.close() };
 }

@@ -116,7 +116,8 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
-    'Content-Type, Authorization, Accept, X-Client, x-app-version, ngrok-skip-browser-warning',
+    'Content-Type, Authorization, Accept, X-Client, x-app-version, ngrok-skip-browser-warning, ' +
+    'X-Device-Name, X-Device-Platform, X-Device-Timezone',
   'Access-Control-Max-Age': '600',
 };
 

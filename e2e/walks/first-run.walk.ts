@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { AuthExtra } from '../backend/routes/auth';
+import type { BackendControl } from '../control';
 import type { Member } from '../backend/store';
 import { expectText, signIn, type Walk } from '../walk';
 
@@ -27,8 +28,38 @@ async function expectApart(page: Page, a: string, b: string): Promise<void> {
   if (overlap) throw new Error(`"${a}" is drawn over "${b}"`);
 }
 
+/** Fails when `text` within the box of `testId` is not drawn wholly inside that box. */
+async function expectInside(page: Page, text: string, testId: string): Promise<void> {
+  const box = page.getByTestId(testId);
+  const [inner, outer] = await Promise.all([box.getByText(text, { exact: true }).boundingBox(), box.boundingBox()]);
+  if (!inner || !outer) throw new Error(`"${text}" or ${testId} is not laid out`);
+  const inside =
+    inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+  if (!inside) throw new Error(`"${text}" is cut by the edge of ${testId}`);
+}
+
 async function press(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).click();
+}
+
+/** Signs up a visitor at the stand-in and gives the verification link it would mail. */
+async function signUpKofi(backend: BackendControl) {
+  const res = await fetch(`${backend.url}/api/auth/signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      fullName: 'Kofi Mensah',
+      email: 'kofi.mensah@example.com',
+      password: 'Str0ng!pass',
+      phoneNumber: '244123456',
+      countryCode: '+233',
+      dateOfBirth: '1990-07-01',
+      gender: 'MALE',
+    }),
+  });
+  if (res.status !== 201) throw new Error(`stand-in sign-up answered ${res.status}`);
+  const world = (await backend.world()) as { extra: { auth: AuthExtra } };
+  return world.extra.auth.verifications.at(-1)!;
 }
 
 export const walks: Walk[] = [
@@ -58,6 +89,9 @@ export const walks: Walk[] = [
       await press(page, 'onboarding.primary');
       await restOnPage(page, 2);
       await expectText(page, 'Get started');
+      // The room's drawn visual is the fullest of the three: its bottom tags still fit.
+      await expectInside(page, 'Accountability', 'onboarding.visual.2');
+      await expectInside(page, 'Shared insights', 'onboarding.visual.2');
       await press(page, 'onboarding.primary');
       await expectText(page, 'Welcome Back');
       await waitForPath(page, '/login');
@@ -166,22 +200,7 @@ export const walks: Walk[] = [
   {
     name: 'first run: a verification link confirms the address',
     async run({ page, app, backend }) {
-      const res = await fetch(`${backend.url}/api/auth/signup`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          fullName: 'Kofi Mensah',
-          email: 'kofi.mensah@example.com',
-          password: 'Str0ng!pass',
-          phoneNumber: '244123456',
-          countryCode: '+233',
-          dateOfBirth: '1990-07-01',
-          gender: 'MALE',
-        }),
-      });
-      if (res.status !== 201) throw new Error(`stand-in sign-up answered ${res.status}`);
-      const world = (await backend.world()) as { extra: { auth: AuthExtra } };
-      const link = world.extra.auth.verifications.at(-1)!;
+      const link = await signUpKofi(backend);
       await page.goto(`${app}/verify-email?userId=${link.memberId}&token=${link.token}`);
       await expectText(page, 'Email verified!');
       await press(page, 'verify.login');
@@ -190,6 +209,18 @@ export const walks: Walk[] = [
       await page.goto(`${app}/verify-email?userId=${link.memberId}&token=${link.token}&email=kofi.mensah%40example.com`);
       await expectText(page, 'Verification failed');
       await expectText(page, 'This verification link is invalid or has expired.');
+    },
+  },
+  {
+    name: 'first run: a verification link opened on a cold start stays up past the splash hold',
+    async run({ page, app, backend }) {
+      const link = await signUpKofi(backend);
+      await page.goto(`${app}/verify-email?userId=${link.memberId}&token=${link.token}`);
+      await expectText(page, 'Email verified!');
+      // The splash beneath holds 3.7 s and fades 0.5 s; it must not replace the screen above it.
+      await page.waitForTimeout(5_000);
+      await expectText(page, 'Email verified!', 1_000);
+      if (new URL(page.url()).pathname !== '/verify-email') throw new Error(`left the verification screen for ${page.url()}`);
     },
   },
   {

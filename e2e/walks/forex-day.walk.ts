@@ -6,7 +6,9 @@ import { expectNoText, expectText, openTab, SECOND_MEMBER, type Walk, type WalkC
 /** Opens the Rurod Izo top tab of the Community tab, as a member does. */
 async function openRurodIzo(ctx: WalkContext, member?: { email: string; password: string }): Promise<void> {
   await openTab(ctx, 'Community', member);
-  await ctx.page.getByRole('tab', { name: /Rurod Izo|forex-day/ }).click({ timeout: 30_000 });
+  // The Chat tab opens the general room for a member with a username; come back to the tabs.
+  await ctx.page.getByTestId('community-chat.back').click({ timeout: 30_000 });
+  await ctx.page.getByTestId('community.tab.forex-day').click();
 }
 
 // Ada's seeded notification of today's EURUSD signal.
@@ -104,6 +106,30 @@ export const walks: Walk[] = [
       await expectNoText(page, 'One-time access fee');
       await backend.clearForced();
       await page.getByTestId('forexday.check.retry').click();
+      await expectText(page, 'LIVE SIGNALS');
+    },
+  },
+  {
+    name: 'rurod izo: the live room opened from a signal sends a message that answers it',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      await openRurodIzo(ctx);
+      await expectText(page, 'EURUSD');
+      await page.getByTestId('forexday.signal.sig_3f2a').click();
+      await expectText(page, 'Rurod Izo · Team & community');
+      await expectText(page, "Today's signals are up on the board");
+      await page.getByTestId('composer.signal').waitFor();
+      await page.getByTestId('composer.input').fill('In on this one');
+      await page.getByTestId('composer.send').click();
+      await expectText(page, 'In on this one');
+      const world = (await backend.world()) as {
+        extra: { chat: { rooms: Record<string, { messages: { message: string; replyToSignal?: { pair?: string; label?: string } }[] }> } };
+      };
+      const sent = world.extra.chat.rooms.forex_day!.messages.at(-1)!;
+      if (sent.message !== 'In on this one' || sent.replyToSignal?.pair !== 'EURUSD' || sent.replyToSignal.label !== 'Buy') {
+        throw new Error(`the message did not answer the signal: ${JSON.stringify(sent)}`);
+      }
+      await page.getByTestId('forexday-chat.back').click();
       await expectText(page, 'LIVE SIGNALS');
     },
   },

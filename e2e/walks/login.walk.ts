@@ -26,6 +26,19 @@ async function returnToForeground(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
+/** Waits until the stored access token is no longer `old`, and gives the new one. */
+async function waitForNewToken(page: Page, old: string): Promise<string> {
+  const renewed = await page.waitForFunction(
+    (previous) => {
+      const token = sessionStorage.getItem('auth.accessToken');
+      return token !== null && token !== previous ? token : null;
+    },
+    old,
+    { timeout: 15_000 },
+  );
+  return (await renewed.jsonValue()) as string;
+}
+
 async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
 }
@@ -76,14 +89,7 @@ export const walks: Walk[] = [
       await expectText(page, 'Payments');
       await backend.expireAccessTokens();
       await returnToForeground(page);
-      await page.waitForFunction(
-        (old) => {
-          const token = sessionStorage.getItem('auth.accessToken');
-          return token !== null && token !== old;
-        },
-        session.accessToken,
-        { timeout: 15_000 },
-      );
+      await waitForNewToken(page, session.accessToken);
       await page.waitForTimeout(1_000);
       await waitForPath(page, '/payments');
       if (refreshes.count() !== 1) throw new Error(`expected one refresh, saw ${refreshes.count()}`);
@@ -117,6 +123,64 @@ export const walks: Walk[] = [
       await expectText(page, 'Welcome Back');
       const token = await page.evaluate(() => sessionStorage.getItem('auth.accessToken'));
       if (token !== null) throw new Error('the session should be cleared');
+    },
+  },
+  {
+    name: 'login: an access token that expires while My Pool is open is refreshed and the pools read again',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      const refreshes = watchRefreshes(page);
+      const reads: { bearer: string | undefined; status: number }[] = [];
+      page.on('response', (response) => {
+        if (!response.url().includes('/api/user/dashboard') || response.request().method() !== 'GET') return;
+        reads.push({ bearer: response.request().headers().authorization, status: response.status() });
+      });
+      const session = await signIn(ctx, '/my-pool');
+      await expectText(page, 'BATCH 4');
+      await backend.expireAccessTokens();
+      // A new selection reads the pools at once, with the expired token.
+      await page.getByTestId('mypool.dot.1').click();
+      const token = await waitForNewToken(page, session.accessToken);
+      for (let i = 0; i < 100 && !reads.some((r) => r.bearer === `Bearer ${token}` && r.status === 200); i += 1) {
+        await page.waitForTimeout(100);
+      }
+      if (!reads.some((r) => r.bearer === `Bearer ${session.accessToken}` && r.status === 401)) {
+        throw new Error('the expired token was never refused');
+      }
+      if (!reads.some((r) => r.bearer === `Bearer ${token}` && r.status === 200)) throw new Error('the pools were not read again');
+      await expectText(page, 'Reservation expired — slots may be taken by other users');
+      await waitForPath(page, '/my-pool');
+      if (refreshes.count() !== 1) throw new Error(`expected one refresh, saw ${refreshes.count()}`);
+    },
+  },
+  {
+    name: 'login: a refresh answered 500 keeps the member signed in, and the next load refreshes',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      const refreshes = watchRefreshes(page);
+      const session = await signIn(ctx, '/my-pool');
+      await expectText(page, 'BATCH 4');
+      await backend.force({
+        method: 'POST',
+        path: '/api/auth/refresh',
+        status: 500,
+        html: '<html><body>Internal Server Error</body></html>',
+        times: 1,
+      });
+      await backend.expireAccessTokens();
+      await returnToForeground(page);
+      for (let i = 0; i < 100 && refreshes.count() === 0; i += 1) await page.waitForTimeout(100);
+      await page.waitForTimeout(1_500);
+      await waitForPath(page, '/my-pool');
+      const held = await page.evaluate(() => [sessionStorage.getItem('auth.accessToken'), sessionStorage.getItem('auth.refreshToken')]);
+      if (held[0] !== session.accessToken || held[1] !== session.refreshToken) throw new Error('the session was not kept');
+      await expectText(page, 'My Pool');
+
+      await returnToForeground(page);
+      await waitForNewToken(page, session.accessToken);
+      await expectText(page, 'BATCH 4');
+      await waitForPath(page, '/my-pool');
+      if (refreshes.count() !== 2) throw new Error(`expected two refreshes, saw ${refreshes.count()}`);
     },
   },
 ];

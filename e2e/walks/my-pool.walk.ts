@@ -138,4 +138,27 @@ export const walks: Walk[] = [
       await page.waitForURL((url) => !url.search.includes('poolId'), { timeout: 10_000 });
     },
   },
+  {
+    name: 'my pool: a 200 answer saying the payment failed ends in the failure view with nothing paid',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      await backend.force({
+        method: 'POST',
+        path: '/api/payments/verify',
+        status: 200,
+        body: { success: false, status: 'failed' },
+        times: 5,
+      });
+      await openMyPool(ctx);
+      await fundFullBatch(page);
+      await expectText(page, 'The payment was not confirmed.', 30_000);
+      await expectNoText(page, 'Confirming payment…');
+      const world = (await backend.world()) as { forced?: { path: string }[]; extra?: { pools?: { payments?: { status: string }[] } } };
+      if (world.forced?.some((f) => f.path === '/api/payments/verify')) throw new Error('not every confirmation was tried');
+      if (world.extra?.pools?.payments?.some((p) => p.status === 'paid')) throw new Error('a payment was settled');
+      await page.getByTestId('checkout.dismiss').click();
+      await expectNoText(page, 'Complete payment');
+      await expectText(page, '2 slots awaiting your payment');
+    },
+  },
 ];

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNT_IDS } from '../backend/routes/account-management-seed';
-import { expectText, signIn, type Walk, type WalkContext } from '../walk';
+import { expectText, openSignedIn, type Walk } from '../walk';
 
 const TUNDE = { email: 'tunde.bakare@example.com', password: 'Velquor!2027' } as const;
 
@@ -17,27 +17,6 @@ const DETAIL_QUERY = new URLSearchParams({
   accountBroker: 'Exness',
   accountNumber: '80012345',
 }).toString();
-
-async function moveInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
-/**
- * Opens an address as a signed-in member. The splash beneath a freshly loaded
- * address replaces whatever is on top once its hold ends, so the walk lets that
- * happen and then moves within the running app.
- */
-async function openSignedIn(ctx: WalkContext, path: string, member?: { email: string; password: string }): Promise<void> {
-  await signIn(ctx, path, member);
-  const replaced = await ctx.page
-    .waitForURL((url) => url.pathname === '/', { timeout: 10_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (replaced) await moveInApp(ctx.page, path);
-}
 
 const isDisabled = async (page: Page, testID: string) =>
   (await page.getByTestId(testID).getAttribute('aria-disabled')) === 'true';

@@ -1,4 +1,4 @@
-import { expectText, signIn, type Walk } from '../walk';
+import { expectText, openTab, type Walk } from '../walk';
 
 const FACES = [
   'Geist_400Regular',
@@ -66,10 +66,13 @@ export const walks: Walk[] = [
     name: 'the community top tabs switch panes on web',
     async run(ctx) {
       const { page } = ctx;
-      await signIn(ctx, '/community/chat');
-      await expectText(page, '(tabs)/community/chat');
+      await openTab(ctx, 'Community');
+      // The Chat tab opens the general room for a member with a chat username.
+      await page.getByTestId('community-chat.back').click({ timeout: 30_000 });
+      await page.getByRole('tab', { name: /Zezavaru Diza/ }).click();
+      await expectText(page, '(tabs)/community/investor');
       await page.getByRole('tab', { name: /inbox/i }).click();
-      await expectText(page, '(tabs)/community/inbox');
+      await page.getByTestId('inbox.row.conv_ada_tunde').waitFor();
       await page.waitForURL(/\/community\/inbox$/);
     },
   },

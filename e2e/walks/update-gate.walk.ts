@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectNoText, expectText, signIn, type Walk, type WalkContext } from '../walk';
+import { expectNoText, expectText, moveInApp, signIn, type Walk, type WalkContext } from '../walk';
 
 const UPDATE_TITLE = 'Update Required';
 const UPDATE_TEXT = 'This version of the app is no longer supported. Install the latest build to continue.';
@@ -69,6 +69,8 @@ export const walks: Walk[] = [
       const { page, backend } = ctx;
       await signIn(ctx);
       await expectText(page, 'Pools');
+      // A step within the app, for the back button below to undo.
+      await moveInApp(page, '/payments');
       await backend.force({ method: 'GET', path: '/api/auth/me', status: 426, body: { message: 'Please update the app.' } });
       // Coming back to the foreground reloads the current user, which now answers 426.
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
@@ -87,6 +89,21 @@ export const walks: Walk[] = [
       await page.getByTestId('splash.screen').waitFor({ state: 'visible', timeout: 20_000 });
       await expectNoText(page, UPDATE_TITLE);
       // Without a stored session the splash hands over to onboarding.
+      await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 15_000 });
+    },
+  },
+  {
+    name: 'update gate: a version check that never answers lets the app through after 10 s',
+    async run(ctx) {
+      const { page, app, backend } = ctx;
+      await backend.force({ method: 'GET', path: '/api/app/version', status: 0, delayMs: 60_000 });
+      const started = Date.now();
+      await page.goto(app);
+      await page.getByTestId('app-update.loading').waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByTestId('splash.screen').waitFor({ state: 'visible', timeout: 20_000 });
+      const waited = Date.now() - started;
+      if (waited < 9_000) throw new Error(`the gate let the app through after ${waited} ms, before its limit`);
+      await expectNoText(page, UPDATE_TITLE);
       await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 15_000 });
     },
   },

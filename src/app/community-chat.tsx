@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
-
-export default function CommunityChatScreen() {
-  return <PlaceholderScreen route="community-chat" />;
-}
+export { CommunityChatScreen as default } from '@/screens/community/community-chat-screen';

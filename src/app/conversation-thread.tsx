@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
-
-export default function ConversationThread() {
-  return <PlaceholderScreen route="conversation-thread" />;
-}
+export { ConversationThread as default } from '@/screens/community/conversation-thread-screen';

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { MyAccountsScreen } from '@/screens/packages/my-accounts-screen';
 
-export default function MyAccountsScreen() {
-  return <PlaceholderScreen route="my-accounts" />;
+export default function MyAccountsRoute() {
+  return <MyAccountsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { SecurityScreen } from '@/screens/account/security-screen';
 
-export default function SecurityScreen() {
-  return <PlaceholderScreen route="security" />;
+export default function SecurityRoute() {
+  return <SecurityScreen />;
 }

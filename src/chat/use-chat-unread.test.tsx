@@ -1,4 +1,8 @@
-import { act } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { AuthContext } from '@/state/auth-context';
+import { authValue } from '@/test-support/my-pool-frame';
 
 import { closeClients, renderOnSocket, settle, tokenFor } from '@/test-support/chat-clients';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
@@ -69,5 +73,14 @@ describe('useChatUnread', () => {
     act(() => result.current.markRoomRead('investor_club'));
     expect(unread().investor_club).toBe(0);
     expect(sent).toEqual([{ event: 'mark_room_read', payload: { roomId: 'investor_club' } }]);
+  });
+
+  test('without a realtime client, marking read still sets 0 and sends nothing', () => {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <AuthContext.Provider value={authValue(null)}>{children}</AuthContext.Provider>
+    );
+    const { result } = renderHook(() => useChatUnread(), { wrapper });
+    act(() => result.current.markRoomRead('forex_day'));
+    expect(result.current.unread).toEqual({ forex_day: 0 });
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { emitChat, type ChatChannel } from '@/chat/chat-events';
+import { onViewedRoomChange, viewedRoom } from '@/chat/active-room';
 import { asRecord } from '@/lib/readers';
 import { useAuth } from '@/state/auth-context';
 import { useSocket } from '@/state/socket';
@@ -15,6 +16,8 @@ export interface ChatUnread {
   clearActiveRoom(roomId: string): void;
 }
 
+const zeroed = (counts: RoomUnreadCounts, roomId: string) => (counts[roomId] === 0 ? counts : { ...counts, [roomId]: 0 });
+
 /** Per-room unread counts of the community tabs, fed by realtime events only. */
 export function useChatUnread(): ChatUnread {
   const socket = useSocket() as ChatChannel | null;
@@ -26,6 +29,9 @@ export function useChatUnread(): ChatUnread {
     memberId.current = user?.id ?? '';
   }, [user?.id]);
 
+  // The room that the room view on screen reads counts as active too.
+  const isActive = (roomId: string) => roomId === activeRoom.current || roomId === viewedRoom();
+
   useEffect(() => {
     if (!socket) return;
     const onUpdate = (payload: unknown) => {
@@ -34,14 +40,14 @@ export function useChatUnread(): ChatUnread {
       const count = raw?.count;
       if (typeof roomId !== 'string' || typeof count !== 'number' || !Number.isFinite(count)) return;
       // A positive count for the room being read would badge what is on screen.
-      if (count > 0 && roomId === activeRoom.current) return;
+      if (count > 0 && isActive(roomId)) return;
       setUnread((counts) => ({ ...counts, [roomId]: count }));
     };
     const onMessage = (payload: unknown) => {
       const raw = asRecord(payload);
       const roomId = raw?.roomId;
       if (typeof roomId !== 'string') return;
-      if (raw?.userId === memberId.current || roomId === activeRoom.current) return;
+      if (raw?.userId === memberId.current || isActive(roomId)) return;
       setUnread((counts) => ({ ...counts, [roomId]: (counts[roomId] ?? 0) + 1 }));
     };
     socket.on('unread:update', onUpdate);
@@ -52,7 +58,15 @@ export function useChatUnread(): ChatUnread {
     };
   }, [socket]);
 
-  const zero = (roomId: string) => setUnread((counts) => (counts[roomId] === 0 ? counts : { ...counts, [roomId]: 0 }));
+  const zero = (roomId: string) => setUnread((counts) => zeroed(counts, roomId));
+
+  useEffect(
+    () =>
+      onViewedRoomChange((roomId) => {
+        if (roomId) setUnread((counts) => zeroed(counts, roomId));
+      }),
+    [],
+  );
 
   const markRoomRead = useCallback(
     (roomId: string) => {

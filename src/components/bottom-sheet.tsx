@@ -10,7 +10,10 @@ import {
 import {
   Animated,
   Easing,
+  Keyboard,
+  KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -26,6 +29,8 @@ export const SHEET_TIMING = {
   backdropOutMs: 220,
   panelOutMs: 280,
 } as const;
+
+export type SheetTiming = { [K in keyof typeof SHEET_TIMING]: number };
 
 // JS-driven, so web runs the same motion and the end-of-slide callback alike.
 const useNativeDriver = false;
@@ -49,7 +54,11 @@ export type BottomSheetProps = {
   /** The least room kept free below the content when the safe-area inset is smaller. */
   minBottomInset?: number;
   backgroundColor?: string;
+  /** Motion of a sheet whose own timings differ from the common ones. */
+  timing?: SheetTiming;
   panelStyle?: StyleProp<ViewStyle>;
+  /** Lifts the panel above the keyboard, for a sheet with a text field. */
+  avoidKeyboard?: boolean;
   /** How dark the backdrop makes the screen: black at this alpha. */
   dim?: number;
   /** Drawn above the backdrop beside the panel, placed by its own style (a chat bubble's reaction pill). */
@@ -70,7 +79,9 @@ export function BottomSheet({
   maxHeightRatio = 0.92,
   minBottomInset = 16,
   backgroundColor = '#fff',
+  timing = SHEET_TIMING,
   panelStyle,
+  avoidKeyboard = false,
   dim = 0.5,
   overlay,
   testID = 'sheet',
@@ -98,30 +109,32 @@ export function BottomSheet({
     Animated.parallel([
       Animated.timing(backdrop, {
         toValue: 1,
-        duration: SHEET_TIMING.backdropInMs,
+        duration: timing.backdropInMs,
         easing: Easing.out(Easing.ease),
         useNativeDriver,
       }),
       Animated.timing(slide, {
         toValue: 0,
-        duration: SHEET_TIMING.panelInMs,
+        duration: timing.panelInMs,
         easing: Easing.out(Easing.cubic),
         useNativeDriver,
       }),
     ]).start();
-  }, [backdrop, slide]);
+  }, [backdrop, slide, timing]);
 
   const close = useCallback(() => {
     const run = ++runRef.current;
+    // The keyboard leaves with the sheet that raised it.
+    Keyboard.dismiss();
     Animated.timing(backdrop, {
       toValue: 0,
-      duration: SHEET_TIMING.backdropOutMs,
+      duration: timing.backdropOutMs,
       easing: Easing.in(Easing.ease),
       useNativeDriver,
     }).start();
     Animated.timing(slide, {
       toValue: offset,
-      duration: SHEET_TIMING.panelOutMs,
+      duration: timing.panelOutMs,
       easing: Easing.in(Easing.cubic),
       useNativeDriver,
     }).start(({ finished }) => {
@@ -129,7 +142,7 @@ export function BottomSheet({
       setShown(false);
       onCloseRef.current();
     });
-  }, [backdrop, slide, offset]);
+  }, [backdrop, slide, offset, timing]);
 
   useImperativeHandle(ref, () => ({ close }), [close]);
 
@@ -159,7 +172,11 @@ export function BottomSheet({
       onRequestClose={close}
       testID={testID}
     >
-      <View style={styles.fill}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        enabled={avoidKeyboard}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
         <Animated.View style={[styles.backdrop, { opacity: backdrop, backgroundColor: `rgba(0,0,0,${dim})` }]}>
           <Pressable
             style={styles.fill}
@@ -185,7 +202,7 @@ export function BottomSheet({
         >
           {children}
         </Animated.View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
@@ -197,7 +214,7 @@ export function SheetHandle({ color = '#cbd5e1' }: { color?: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill },
   panel: {
     position: 'absolute',
     left: 0,

@@ -6,7 +6,7 @@ import { issueSession } from '../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../e2e/backend/routes/pools-seed';
 import { BUILD_SETTINGS } from '@/constants/build-settings';
 import { ApiHttpError } from '@/services/api-client';
-import { preparePoolPayment } from '@/services/pools-api';
+import { PAYMENT_NOT_CONFIRMED_TEXT, preparePoolPayment } from '@/services/pools-api';
 import { useAlertRecorder } from '@/test-support/alerts';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -103,9 +103,13 @@ describe('KoraCheckoutModal against the stand-in backend', () => {
       expect(pageHtml()).toContain(reference);
     });
 
-    test.each<[string, { status: number; drop?: boolean }]>([
+    test.each<[string, { status: number; drop?: boolean; body?: unknown; html?: string }]>([
       ['an HTTP failure', { status: 500 }],
       ['a network failure', { status: 0, drop: true }],
+      // A 2xx that is no page is never shown raw in the frame.
+      ['a 2xx JSON answer', { status: 200, body: { success: true, html: null } }],
+      ['a 2xx plain text', { status: 200, html: 'Checkout temporarily unavailable' }],
+      ['an empty 2xx', { status: 200, html: '' }],
     ])("with the backend's page failing by %s, the app's own page carries the payment", async (_name, failure) => {
       world().forced.push({ method: 'GET', path: '/api/payments/kora-checkout', times: 1, ...failure });
       open({ customerName: '' });
@@ -133,14 +137,6 @@ describe('KoraCheckoutModal against the stand-in backend', () => {
       await act(async () => undefined);
       expect(requests).not.toHaveBeenCalled();
       expect(screen.queryByText('Opening Kora payment…') !== null).toBe(opening);
-    });
-
-    test('an empty page from the backend keeps the opening view', async () => {
-      world().forced.push({ method: 'GET', path: '/api/payments/kora-checkout', status: 200, html: '', times: 1 });
-      open();
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(screen.getByText('Opening Kora payment…')).toBeTruthy();
-      expect(screen.queryByTestId('checkout.page')).toBeNull();
     });
 
     test('a page that arrives for an earlier payment is not shown', async () => {
@@ -193,6 +189,29 @@ describe('KoraCheckoutModal against the stand-in backend', () => {
       expect(screen.queryByTestId('checkout.page')).toBeNull();
       await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1), { timeout: 4000 });
       expect(poolsWorld(world()).payments.find((p) => p.reference === reference)?.status).toBe('paid');
+    });
+
+    test('a 2xx answer saying the charge failed is no confirmation: the attempts go on and end in the failure view', async () => {
+      world().forced.push({ method: 'POST', path: '/api/payments/verify', status: 200, body: { success: false, status: 'failed' }, times: 5 });
+      const { onSuccess } = open();
+      await waitFor(() => page());
+      const realImmediate = setImmediate;
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        await post('{"type":"success"}');
+        for (let turn = 0; turn < 60 && !screen.queryByTestId('checkout.unconfirmed'); turn += 1) {
+          await act(async () => {
+            for (let i = 0; i < 5; i += 1) await new Promise((resolve) => realImmediate(resolve));
+            await jest.advanceTimersByTimeAsync(250);
+          });
+        }
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(screen.getByTestId('checkout.failure').props.children).toBe(PAYMENT_NOT_CONFIRMED_TEXT);
+      expect(world().forced).toHaveLength(0);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(poolsWorld(world()).payments.find((p) => p.reference === reference)?.status).not.toBe('paid');
     });
 
     test('the caller verifies its own charges, and its texts and colours are used', async () => {

@@ -3,7 +3,7 @@ import {
   formatDateYYYYMMDD,
   formatDetailDate,
   formatFixedDecimals,
-  formatGroupedNumber,
+  formatGroupedFigure,
   formatLongDate,
   formatNGN,
   formatPlainUSD,
@@ -224,8 +224,8 @@ describe('withdrawal figures', () => {
     [1550, '1,550'],
     [1480.12345, '1,480.123'],
     [150000, '150,000'],
-  ])('formatGroupedNumber(%p) is %p', (amount, text) => {
-    expect(formatGroupedNumber(amount)).toBe(text);
+  ])('formatGroupedFigure(%p) is %p', (amount, text) => {
+    expect(formatGroupedFigure(amount)).toBe(text);
   });
 
   test.each<[string, string]>([

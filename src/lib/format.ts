@@ -54,6 +54,21 @@ export function relativeTime(dateTime: string): string {
   return counted(days, 'day');
 }
 
+/** An inbox row's time: "Just now", "5m ago", "3h ago", "2d ago", then the short date without a year. */
+export function formatRelativeTime(dateTime: string | null | undefined, now = Date.now()): string {
+  if (!dateTime) return '';
+  const time = new Date(dateTime).getTime();
+  if (Number.isNaN(time)) return '';
+  const minutes = Math.floor((now - time) / 60000);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}h ago`;
+  const days = Math.floor(hours / 24);
+  if (days < 7) return `${days}d ago`;
+  return new Date(time).toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
+}
+
 const MONTHS = [
   'January',
   'February',
@@ -169,11 +184,6 @@ export function formatUSDCents(amount: number): string {
   return body.startsWith('-') ? `-$${body.slice(1)}` : `$${body}`;
 }
 
-/** The number with comma grouping and at most three decimals, none forced (1,480.25). */
-export function formatGroupedNumber(amount: number): string {
-  return signed(amount, (magnitude) => groupedDecimal(magnitude, 3));
-}
-
 /** Every character but the last four hidden, so a listed account cannot be read off the screen. */
 export function maskAccountNumber(accountNumber: string): string {
   const kept = accountNumber.slice(-4);
@@ -184,6 +194,13 @@ export function maskAccountNumber(accountNumber: string): string {
 export function formatNGN(amount: number): string {
   const whole = Number.isFinite(amount) ? Math.round(amount) : amount;
   return `₦${signed(whole, (magnitude) => groupedDecimal(magnitude, 0))}`;
+}
+
+/** The day, the short month name and the full year in the phone's time zone ("5 Mar 2027"); "" for an unreadable date. */
+export function formatGbDate(value: string): string {
+  const date = new Date(value);
+  if (value === '' || Number.isNaN(date.getTime())) return '';
+  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** The short month name, the day and the full year ("Mar 3, 2027"); "" for an unreadable date. */

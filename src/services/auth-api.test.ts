@@ -11,6 +11,7 @@ import {
   fetchWithAuthTimeout,
   forgotPassword,
   getMe,
+  NO_USER_RECORD_TEXT,
   login,
   logout,
   refreshTokens,
@@ -240,9 +241,24 @@ describe('the auth operations against the stand-in backend', () => {
       ['an empty fullName, which is present', { user: { id: 'u1', email: 'e@x.io', fullName: '', role: 'ADMIN' } }, { id: 'u1', email: 'e@x.io', fullName: '', role: 'ADMIN' }],
       ['a null user and a data record', { user: null, data: { id: 'd1', fullName: null, fullname: 'From Data' } }, { id: 'd1', email: '', fullName: 'From Data', role: 'USER' }],
       ['id winning over _id', { id: 'a', _id: 'b' }, { id: 'a', email: '', fullName: '', role: 'USER' }],
+      ['fields of the wrong type, read as absent', { user: { id: { $oid: 'x' }, _id: 'u9', email: ['e@x.io'], fullName: true, role: 1 } }, { id: 'u9', email: '', fullName: '', role: '1' }],
     ])('a body with %s', async (_case, body, user) => {
       force({ path: '/api/auth/me', status: 200, body, times: 1 });
       await expect(getMe('any')).resolves.toEqual(user);
+    });
+
+    // Such an answer must never sign a member in with an empty profile.
+    test.each<[string, unknown]>([
+      ['null', null],
+      ['a list', [{ id: 'u1', email: 'e@x.io' }]],
+      ['a text', 'ada'],
+      ['a user that is a list', { user: [] }],
+      ['data that is a text', { data: 'ada' }],
+      ['a record naming nobody', { success: true }],
+      ['a user without id or e-mail', { user: { fullName: 'Nobody', role: 'USER' } }],
+    ])('a body that is %s is a failed load', async (_case, body) => {
+      force({ path: '/api/auth/me', status: 200, body, times: 1 });
+      await expect(getMe('any')).rejects.toThrow(NO_USER_RECORD_TEXT);
     });
   });
 

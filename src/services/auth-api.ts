@@ -183,29 +183,37 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** The first present value, as text. */
+/** The first value that is text or a number, as text; a field of another type counts as absent. */
 function firstText(record: Record<string, unknown>, keys: string[], fallback: string): string {
   for (const key of keys) {
     const value = record[key];
-    if (!present(value)) continue;
     if (typeof value === 'string') return value;
-    if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-    return JSON.stringify(value);
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   }
   return fallback;
 }
 
-/** Reads a user record of /api/auth/me, which may wrap it in `user` or `data`. */
+export const NO_USER_RECORD_TEXT = 'The server sent no user record.';
+
+/**
+ * Reads a user record of /api/auth/me, which may wrap it in `user` or `data`.
+ * An answer that holds no record (null, a list, a text) fails: it must never
+ * sign a member in with an empty profile or overwrite the stored one.
+ */
 export function readAuthUser(body: unknown): AuthUser {
   const outer = asRecord(body);
   const inner = outer && present(outer.user) ? outer.user : outer && present(outer.data) ? outer.data : body;
-  const record = asRecord(inner) ?? {};
-  return {
+  const record = asRecord(inner);
+  if (!record) throw new Error(NO_USER_RECORD_TEXT);
+  const user = {
     id: firstText(record, ['id', '_id'], ''),
     email: firstText(record, ['email'], ''),
     fullName: firstText(record, ['fullName', 'fullname', 'email'], ''),
     role: firstText(record, ['role'], 'USER'),
   };
+  // A record with neither an id nor an e-mail address names nobody.
+  if (user.id === '' && user.email === '') throw new Error(NO_USER_RECORD_TEXT);
+  return user;
 }
 
 export async function getMe(accessToken: string): Promise<AuthUser> {

@@ -1,6 +1,7 @@
 import { chatWorld } from '../../e2e/backend/routes/chat-seed';
 import type { ForcedReply } from '../../e2e/backend/store';
 import { subscribeAppUpdateRequired } from '@/lib/app-update-signal';
+import { subscribeSessionRejected } from '@/lib/session-signal';
 import { tokenFor } from '@/test-support/chat-clients';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -60,6 +61,14 @@ describe('chat backend', () => {
       expect((await fetchRoomHistory(ada(), 'community_general'))?.messages.map((m) => m._id)).toEqual(['a']);
     });
 
+    test('a refused token asks the session to check itself, and the load fails quietly', async () => {
+      const rejected = jest.fn();
+      const stop = subscribeSessionRejected(rejected);
+      expect(await fetchRoomHistory('at_expired', 'community_general')).toBeUndefined();
+      expect(rejected).toHaveBeenCalledWith('at_expired');
+      stop();
+    });
+
     test('a 426 raises the update page even though the answer is otherwise read as it is', async () => {
       const raised = jest.fn();
       const stop = subscribeAppUpdateRequired(raised);
@@ -110,7 +119,7 @@ describe('chat backend', () => {
 
     test('choosing a username gives the server\'s answer, also a refusal', async () => {
       const token = ada();
-      expect(await setChatUsername(token, 'chioma_trades')).toEqual({ success: false, message: 'That username is taken' });
+      expect(await setChatUsername(token, 'chioma_trades')).toEqual({ success: false });
       expect(await setChatUsername(token, 'ada_fx')).toEqual({ success: true, message: 'Username saved' });
       expect(await getChatProfile(token)).toEqual({ success: true, data: { username: 'ada_fx' } });
     });

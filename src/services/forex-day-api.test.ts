@@ -1,5 +1,6 @@
 import { issueSession } from '../../e2e/backend/store';
 import { forexDayWorld } from '../../e2e/backend/routes/forex-day-seed';
+import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { ApiHttpError, UNREADABLE_ANSWER_TEXT } from './api-client';
@@ -20,36 +21,22 @@ describe('the Rurod Izo operations against the stand-in backend', () => {
   const reply = (method: string, path: string, status: number, body?: unknown) =>
     world().forced.push({ method, path, status, body, times: 1 });
 
-  // What each call asked for, then let through.
-  let asked: URL[] = [];
-  let bodies: unknown[] = [];
-  let passThrough: typeof fetch;
-  beforeEach(() => {
-    asked = [];
-    bodies = [];
-    passThrough = globalThis.fetch;
-    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-      asked.push(new URL(String(input)));
-      if (typeof init?.body === 'string') bodies.push(JSON.parse(init.body));
-      return passThrough(input, init);
-    }) as typeof fetch;
-  });
-  afterEach(() => {
-    globalThis.fetch = passThrough;
-  });
+  const requests = useRequestLog();
+  const asked = () => requests.sent.map((request) => request.url);
+  const bodies = () => requests.sent.map((request) => request.body).filter((body) => body !== undefined);
 
   describe('fetchForexDaySignals', () => {
     test('sends the session first, then the date, and reads the day of that session', async () => {
       const today = forexDayWorld(world()).signals[0]!.date;
       const signals = await fetchForexDaySignals(token(), { session: 'London', date: today });
-      expect(asked[0]!.search).toBe(`?session=London&date=${today}`);
+      expect(asked()[0]!.search).toBe(`?session=London&date=${today}`);
       expect(signals.map((s) => s.pair)).toEqual(['EURUSD', 'GBPUSD', 'XAUUSD']);
       expect(signals[1]).toMatchObject({ marketType: 'SELL_LIMIT', status: 'PENDING', entry: '1.2780', rr: 2.7 });
     });
 
     test('without options only the session "all" is sent', async () => {
       await fetchForexDaySignals(token());
-      expect(asked[0]!.search).toBe('?session=all');
+      expect(asked()[0]!.search).toBe('?session=all');
     });
 
     test.each<[string, unknown, string[]]>([
@@ -89,7 +76,7 @@ describe('the Rurod Izo operations against the stand-in backend', () => {
     test('counts the closed signals of the day, the date encoded in the query', async () => {
       const today = forexDayWorld(world()).signals[0]!.date;
       expect(await fetchForexDayScorecard(token(), today)).toEqual({ wins: 1, losses: 1, total: 2 });
-      expect(asked[0]!.search).toBe(`?date=${today}`);
+      expect(asked()[0]!.search).toBe(`?date=${today}`);
     });
 
     test.each<[string, unknown, unknown]>([
@@ -100,21 +87,21 @@ describe('the Rurod Izo operations against the stand-in backend', () => {
     ])('%s', async (_, body, expected) => {
       reply('GET', '/api/forex-day/scorecard', 200, body);
       expect(await fetchForexDayScorecard(token())).toEqual(expected);
-      expect(asked[0]!.search).toBe('');
+      expect(asked()[0]!.search).toBe('');
     });
   });
 
   describe('fetchForexDayPrices', () => {
     test('asks for the cleaned symbols as one encoded value and reads the quotes', async () => {
       const prices = await fetchForexDayPrices(token(), [' eurusd', 'EURUSD', '', 'xauusd ', 'NOPE']);
-      expect(asked[0]!.search).toBe('?symbols=EURUSD%2CEURUSD%2CXAUUSD%2CNOPE');
+      expect(asked()[0]!.search).toBe('?symbols=EURUSD%2CEURUSD%2CXAUUSD%2CNOPE');
       expect(prices.EURUSD).toEqual({ price: expect.any(Number), decimals: 5 });
       expect(prices.NOPE).toEqual({ price: null });
     });
 
     test.each([[[]], [['  ', '']]])('%j sends nothing and gives an empty map', async (symbols) => {
       expect(await fetchForexDayPrices(token(), symbols)).toEqual({});
-      expect(asked).toEqual([]);
+      expect(asked()).toEqual([]);
     });
 
     test('quotes that are not records, and odd decimals, are dropped', async () => {
@@ -140,8 +127,8 @@ describe('the Rurod Izo operations against the stand-in backend', () => {
         isMember,
         product: { name: 'Rurod Izo', description: expect.any(String), priceUSD: 30 },
       });
-      expect(asked[0]!.pathname).toBe('/api/payments/community/membership');
-      expect(asked[0]!.search).toBe('?communityId=forex_day');
+      expect(asked()[0]!.pathname).toBe('/api/payments/community/membership');
+      expect(asked()[0]!.search).toBe('?communityId=forex_day');
     });
 
     test.each([401, 500])('an answer with status %i fails instead of reading as no membership', async (status) => {
@@ -154,7 +141,7 @@ describe('the Rurod Izo operations against the stand-in backend', () => {
     test('prepares the naira amount for the community and gives the reference', async () => {
       const reference = await prepareCommunityPayment(token('usr_tunde'), 49500);
       expect(reference).toMatch(/^VQ-PAY-/);
-      expect(bodies[0]).toEqual({ amountLocal: 49500, currency: 'NGN', purpose: 'community', metadata: { communityId: 'forex_day' } });
+      expect(bodies()[0]).toEqual({ amountLocal: 49500, currency: 'NGN', purpose: 'community', metadata: { communityId: 'forex_day' } });
     });
 
     test.each<[string, number, unknown, string]>([

@@ -3,7 +3,7 @@ import { issueSession } from '../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../e2e/backend/routes/pools-seed';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { ApiHttpError, UNREADABLE_ANSWER_TEXT } from './api-client';
+import { ApiHttpError, MISSING_ID_TEXT, UNREADABLE_ANSWER_TEXT } from './api-client';
 import {
   addPoolSlot,
   fetchAllPools,
@@ -16,8 +16,11 @@ import {
   fetchTradingCredentials,
   fetchUserPoolsJoined,
   poolDisplayName,
+  CHECKOUT_PAGE_UNREADABLE_TEXT,
+  PAYMENT_NOT_CONFIRMED_TEXT,
   prepareExpressEntryPayment,
   preparePoolPayment,
+  UnusablePreparationError,
   verifyPoolPayment,
 } from './pools-api';
 
@@ -75,14 +78,35 @@ describe('the pools operations against the stand-in backend', () => {
     const dashboard = (data: unknown) => reply('GET', '/api/user/dashboard', { success: true, data });
 
     test.each<[string, unknown]>([
-      ['no data', undefined],
       ['data without applications', { pools: [pool()] }],
       ['data without pools', { applications: [app()] }],
       ['three applications beside two pools', { applications: [app(), app(), app()], pools: [pool(), pool()] }],
-      ['lists that are not lists', { applications: 'x', pools: 'y' }],
+      ['two empty lists', { applications: [], pools: [] }],
     ])('%s gives the empty overview', async (_name, data) => {
       dashboard(data);
       await expect(fetchUserPoolsJoined(token())).resolves.toEqual({ pools: [], poolDisplayConfigs: {}, poolContractMonths: null });
+    });
+
+    // What My Pool cannot read is a failed load, never "No pools yet".
+    test.each<[string, Partial<ForcedReply>]>([
+      ['null', { body: null }],
+      ['a list', { body: [] }],
+      ['a text', { body: 'dashboard' }],
+      ['invalid JSON', { html: '{"data": {"pools": [' }],
+      ['an empty body', {}],
+      ['no data', { body: { success: true } }],
+      ['data that is a list', { body: { data: [] } }],
+      ['data that is a text', { body: { data: 'none' } }],
+      ['lists that are not lists', { body: { data: { applications: 'x', pools: 'y' } } }],
+      ['applications as a record', { body: { data: { applications: {}, pools: [] } } }],
+    ])('an answer that is %s fails with a clear text', async (_name, answer) => {
+      world().forced.push({ method: 'GET', path: '/api/user/dashboard', status: 200, times: 1, ...answer });
+      await expect(fetchUserPoolsJoined(token())).rejects.toThrow(UNREADABLE_ANSWER_TEXT);
+    });
+
+    test('a 500 with an HTML page fails with its status', async () => {
+      world().forced.push({ method: 'GET', path: '/api/user/dashboard', status: 500, html: '<html><body>Internal error</body></html>', times: 1 });
+      await expect(fetchUserPoolsJoined(token())).rejects.toMatchObject({ status: 500, message: 'HTTP 500' });
     });
 
     test('two applications of one batch with repeated pool entries give one row counting 2', async () => {
@@ -285,6 +309,23 @@ describe('the pools operations against the stand-in backend', () => {
     test('rows that are not records are skipped', async () => {
       reply('GET', '/api/pools', { pools: [null, 'x', { id: 'f1' }] });
       await expect(fetchPools('forex')).resolves.toMatchObject([{ id: 'f1' }]);
+      reply('GET', '/api/pools', { pools: [] });
+      await expect(fetchPools('forex')).resolves.toEqual([]);
+    });
+
+    test('5,000 rows are all read', async () => {
+      const many = Array.from({ length: 5000 }, (_, i) => ({ id: `f${i}`, type: 'forex', totalSlots: 5, slotsFilled: i % 6 }));
+      reply('GET', '/api/pools', { pools: many });
+      const read = await fetchPools('forex');
+      expect(read).toHaveLength(5000);
+      expect(read[4999]).toMatchObject({ id: 'f4999', remainingSlots: 4 });
+    });
+
+    test('settings whose custom pools are not a list fall back to the fixed types', async () => {
+      reply('GET', '/api/settings/pool', { forex: { displayName: 'Renamed' }, customPools: 'gold' });
+      const all = await fetchAllPools();
+      expect([...new Set(all.map((row) => row.type))]).toEqual(['forex', 'btcusd']);
+      expect(poolDisplayName('forex')).not.toMatch(/Renamed/);
     });
 
     test('one type with rows among failing ones still lists its rows', async () => {
@@ -316,6 +357,13 @@ describe('the pools operations against the stand-in backend', () => {
       expect(sent[0]?.url.pathname).toBe(pathname);
       expect(sent[0]?.url.searchParams.get('type')).toBe(type);
       expect(sent[0]?.url.hash).toBe('');
+    });
+
+    test.each(['.', '..', ' .. ', ''])('the id %p is refused like a missing one, before any request', async (id) => {
+      for (const call of [() => fetchPoolDetail(id), () => fetchTradingCredentials(id, 't'), () => fetchPoolMessages(id, 't')]) {
+        await expect(call()).rejects.toThrow(MISSING_ID_TEXT);
+      }
+      expect(sent).toHaveLength(0);
     });
 
     test('a pool id travels in the body unchanged', async () => {
@@ -385,7 +433,6 @@ describe('the pools operations against the stand-in backend', () => {
     });
 
     test.each<[string, unknown, number]>([
-      ['no amountNGN', { reference: 'VQ-2' }, 0],
       ['2.5 naira', { reference: 'VQ-2', amountNGN: 2.5 }, 250],
       ['numeric text', { reference: 'VQ-2', amountNGN: '352000' }, 35200000],
     ])('prepareExpressEntryPayment with %s', async (_name, body, kobo) => {
@@ -394,6 +441,69 @@ describe('the pools operations against the stand-in backend', () => {
         prepareExpressEntryPayment(token(), { poolId: 'p9', poolType: 'forex', slotsCount: 1, amountLocal: 999 }),
       ).resolves.toEqual({ reference: 'VQ-2', amountKobo: kobo });
       expect(sent[0]?.body).toEqual({ poolId: 'p9', slotsTaken: 1 });
+    });
+
+    // An answer without both would open an empty checkout card or a spinner that never ends.
+    test.each<[string, Partial<ForcedReply>]>([
+      ['no reference', { body: { amountNGN: 354750 } }],
+      ['a blank reference', { body: { reference: '  ', amountNGN: 354750 } }],
+      ['a numeric reference', { body: { reference: 42, amountNGN: 354750 } }],
+      ['no amount', { body: { reference: 'VQ-1' } }],
+      ['an amount of 0', { body: { reference: 'VQ-1', amountNGN: 0 } }],
+      ['a negative amount', { body: { reference: 'VQ-1', amountNGN: -5 } }],
+      ['an amount as a word', { body: { reference: 'VQ-1', amountNGN: 'lots' } }],
+      ['null', { body: null }],
+    ])('a preparation answer with %s stops in the sheet', async (_name, answer) => {
+      for (const path of ['/api/payments/paystack/prepare', '/api/payments/initialize-express-entry']) {
+        world().forced.push({ method: 'POST', path, status: 200, times: 1, ...answer });
+      }
+      const failures = await Promise.all([
+        preparePoolPayment('p4', 'forex', 4, 2, 354750, token()).catch((e: unknown) => e),
+        prepareExpressEntryPayment(token(), { poolId: 'p9', slotsCount: 1 }).catch((e: unknown) => e),
+      ]);
+      for (const failure of failures) {
+        expect(failure instanceof UnusablePreparationError || (failure as Error).message === UNREADABLE_ANSWER_TEXT).toBe(true);
+      }
+    });
+
+    test('a pool preparation below the least charge stops too', async () => {
+      reply('POST', '/api/payments/paystack/prepare', { reference: 'VQ-1', amountNGN: 50 });
+      await expect(preparePoolPayment('p4', 'forex', 4, 1, 50, token())).rejects.toBeInstanceOf(UnusablePreparationError);
+    });
+
+    // A 2xx is only a confirmation when its body does not say otherwise.
+    test.each<[string, Partial<ForcedReply>, string | null]>([
+      ['success false with status failed', { body: { success: false, status: 'failed' } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['status declined and a message', { body: { status: 'declined', message: 'Card declined' } }, 'Card declined'],
+      ['status PENDING', { body: { status: 'PENDING' } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['the gateway form with data.status failed', { body: { status: true, data: { status: 'failed' } } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['status false', { body: { status: false, message: 'Not found' } }, 'Not found'],
+      ['success true', { body: { success: true, status: 'success' } }, null],
+      ['the gateway form with data.status success', { body: { status: true, data: { status: 'success' } } }, null],
+      ['no body', {}, null],
+      ['an empty record', { body: {} }, null],
+      ['plain text', { html: 'OK' }, null],
+    ])('a 2xx confirmation with %s', async (_name, answer, failure) => {
+      world().forced.push({ method: 'POST', path: '/api/payments/verify', status: 200, times: 1, ...answer });
+      const outcome = verifyPoolPayment('VQ-3', token());
+      if (failure === null) await expect(outcome).resolves.toBeUndefined();
+      else await expect(outcome).rejects.toThrow(failure);
+    });
+
+    test.each<[string, Partial<ForcedReply>]>([
+      ['JSON', { body: { html: '<html>pay</html>' } }],
+      ['plain text', { html: 'Checkout unavailable' }],
+      ['an empty body', {}],
+      ['a fragment that is no page', { html: '<div>pay</div>' }],
+    ])('fetchKoraCheckoutHtml fails on a 2xx answer of %s', async (_name, answer) => {
+      world().forced.push({ method: 'GET', path: '/api/payments/kora-checkout', status: 200, times: 1, ...answer });
+      await expect(fetchKoraCheckoutHtml('VQ-4', 352000, 'Ada', 'ada@example.com', token())).rejects.toThrow(CHECKOUT_PAGE_UNREADABLE_TEXT);
+    });
+
+    test('fetchKoraCheckoutHtml takes a page with leading space', async () => {
+      const page = '\n  <!DOCTYPE html><html><body>pay</body></html>';
+      reply('GET', '/api/payments/kora-checkout', undefined, { html: page });
+      await expect(fetchKoraCheckoutHtml('VQ-4', 352000, 'Ada', 'ada@example.com', token())).resolves.toBe(page);
     });
 
     test('verifyPoolPayment resolves on 2xx and rejects with the message otherwise', async () => {

@@ -12,15 +12,15 @@ import {
   type TradingCredentials,
   type UserPoolsOverview,
 } from '@/lib/pool-model';
-import { asBoolean, asList, asNumber, asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { asBoolean, asFilledText, asList, asNumber, asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
 import {
   apiFetch,
   assertOk,
   authHeaders,
   defaultApiHeaders,
   pathSegment,
-  readJson,
   readJsonRecord,
+  UNREADABLE_ANSWER_TEXT,
 } from '@/services/api-client';
 
 export {
@@ -60,6 +60,23 @@ export interface ExpressEligibleAnswer {
   eligiblePools: ExpressPoolOffer[] | undefined;
 }
 
+/**
+ * A preparation answer without a usable reference or amount. It carries no text
+ * of its own: each fund sheet shows its own failure text.
+ */
+export class UnusablePreparationError extends Error {
+  constructor() {
+    super('');
+    this.name = 'UnusablePreparationError';
+  }
+}
+
+export const PAYMENT_NOT_CONFIRMED_TEXT = 'The payment was not confirmed.';
+export const CHECKOUT_PAGE_UNREADABLE_TEXT = 'The checkout page could not be loaded.';
+
+// The least the checkout can charge.
+const MIN_CHARGE_NGN = 100;
+
 /** Prices of one pool type, each missing when the server left it out. */
 export interface PoolTypeStatus {
   poolCapital?: number;
@@ -93,6 +110,19 @@ function rows(value: unknown): UnknownRecord[] {
   return asList(value)
     .map(asRecord)
     .filter((row): row is UnknownRecord => row !== undefined);
+}
+
+/** The rows of a list the answer must hold: anything but a list is a failed load, not an empty one. */
+function requiredRows(value: unknown): UnknownRecord[] {
+  if (!Array.isArray(value)) throw new Error(UNREADABLE_ANSWER_TEXT);
+  return rows(value);
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+/** A list the answer may leave out: absent is fine, present in another shape is a failed load. */
+function assertListOrAbsent(value: unknown): void {
+  if (!absent(value) && !Array.isArray(value)) throw new Error(UNREADABLE_ANSWER_TEXT);
 }
 
 function batchValue(value: unknown): string | number | undefined {
@@ -171,7 +201,9 @@ function textOf(value: unknown): string {
 async function fetchConfiguredPoolTypes(token?: string | null): Promise<PoolTypeOption[]> {
   const res = await apiFetch('/api/settings/pool', { headers: optionalAuth(token) });
   await assertOk(res);
-  return readConfiguredPoolTypes(await readJson(res));
+  const settings = await readJsonRecord(res);
+  assertListOrAbsent(settings.customPools);
+  return readConfiguredPoolTypes(settings);
 }
 
 export const POOLS_LOAD_FAILED = 'Failed to load pools';
@@ -239,7 +271,7 @@ export async function fetchTradingCredentials(poolId: string, token: string): Pr
 
 export async function fetchPoolMessages(poolId: string, token: string, limit = 50): Promise<UnknownRecord[]> {
   const body = await getJson(`/api/pools/${pathSegment(poolId)}/messages?limit=${queryValue(String(limit))}`, authHeaders(token));
-  return rows(asRecord(body.data)?.messages);
+  return requiredRows(asRecord(body.data)?.messages);
 }
 
 export async function fetchUserPoolStatus(token: string): Promise<UnknownRecord | null> {
@@ -301,11 +333,11 @@ export async function preparePoolPayment(
     metadata: { poolId, poolType, batch, slotsCount, slotsFunded: slotsCount },
   });
   const amountKobo = asNumber(body.amountKobo);
-  return {
-    reference: asText(body.reference) ?? '',
-    amountNGN: asNumber(body.amountNGN) ?? 0,
-    ...(amountKobo !== undefined ? { amountKobo } : {}),
-  };
+  const reference = asFilledText(body.reference);
+  const amountNGN = asNumber(body.amountNGN);
+  // Without both the checkout could only show an empty card or spin.
+  if (!reference || amountNGN === undefined || amountNGN < MIN_CHARGE_NGN) throw new UnusablePreparationError();
+  return { reference, amountNGN, ...(amountKobo !== undefined ? { amountKobo } : {}) };
 }
 
 /** Starts an express entry: only the pool and one slot are sent, the server prices it. */
@@ -314,15 +346,57 @@ export async function prepareExpressEntryPayment(token: string, request: Express
     poolId: request.poolId,
     slotsTaken: request.slotsCount,
   });
-  return {
-    reference: asText(body.reference) ?? '',
-    amountKobo: Math.round((asNumeric(body.amountNGN) ?? 0) * 100),
-  };
+  const reference = asFilledText(body.reference);
+  const amountNGN = asNumeric(body.amountNGN);
+  if (!reference || amountNGN === undefined || amountNGN <= 0) throw new UnusablePreparationError();
+  return { reference, amountKobo: Math.round(amountNGN * 100) };
 }
 
-/** Resolves once the backend has confirmed the payment; rejects while it cannot. */
+// Words of a confirmation answer that say the charge has not settled.
+const UNSETTLED_STATUSES = new Set([
+  'failed',
+  'failure',
+  'declined',
+  'pending',
+  'processing',
+  'abandoned',
+  'cancelled',
+  'canceled',
+  'expired',
+  'reversed',
+  'error',
+]);
+
+function deniesPayment(record: UnknownRecord | undefined): boolean {
+  if (!record) return false;
+  if (record.success === false || record.status === false || record.paid === false) return true;
+  const status = asText(record.status)?.trim().toLowerCase();
+  return status !== undefined && UNSETTLED_STATUSES.has(status);
+}
+
+/**
+ * Resolves once the backend has confirmed the payment; rejects while it cannot.
+ * A 2xx whose body says the charge has not settled is no confirmation; an empty
+ * body, or one that says nothing against it, is.
+ */
 export async function verifyPoolPayment(reference: string, token: string): Promise<void> {
-  await postJson('/api/payments/verify', token, { reference });
+  const res = await postJson('/api/payments/verify', token, { reference });
+  let body: unknown;
+  try {
+    body = JSON.parse(await res.text());
+  } catch {
+    return;
+  }
+  const record = asRecord(body);
+  if (deniesPayment(record) || deniesPayment(asRecord(record?.data))) {
+    throw new Error(asFilledText(record?.message) ?? PAYMENT_NOT_CONFIRMED_TEXT);
+  }
+}
+
+// A page of the backend, not JSON, text or nothing shown raw in the frame.
+function isHtmlPage(text: string): boolean {
+  const start = text.trimStart();
+  return start.startsWith('<') && /<(!doctype\s+html|html|head|body|script)[\s>]/i.test(start);
 }
 
 /** The checkout page the backend builds for a prepared payment, as HTML text. */
@@ -341,7 +415,9 @@ export async function fetchKoraCheckoutHtml(
   ]);
   const res = await apiFetch(`/api/payments/kora-checkout?${query}`, { headers: authHeaders(token) });
   await assertOk(res);
-  return res.text();
+  const page = await res.text();
+  if (!isHtmlPage(page)) throw new Error(CHECKOUT_PAGE_UNREADABLE_TEXT);
+  return page;
 }
 
 /** Naira per US dollar for deposits, or null when the answer has no usable rate. */
@@ -400,8 +476,12 @@ function reservationTimes(group: UnknownRecord[], now: number) {
 /** The member's pools, one row per batch, built from the dashboard's parallel lists. */
 export async function fetchUserPoolsJoined(token: string): Promise<UserPoolsOverview> {
   const body = await getJson('/api/user/dashboard', authHeaders(token));
+  // An answer My Pool cannot read is a failed load; a member without pools has empty lists.
   const data = asRecord(body.data);
-  if (!data || !Array.isArray(data.applications) || !Array.isArray(data.pools)) return EMPTY_OVERVIEW();
+  if (!data) throw new Error(UNREADABLE_ANSWER_TEXT);
+  assertListOrAbsent(data.applications);
+  assertListOrAbsent(data.pools);
+  if (!Array.isArray(data.applications) || !Array.isArray(data.pools)) return EMPTY_OVERVIEW();
   if (data.applications.length !== data.pools.length) return EMPTY_OVERVIEW();
 
   const poolDisplayConfigs = readDisplayConfigs(data.poolDisplayConfigs);

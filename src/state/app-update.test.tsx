@@ -8,7 +8,13 @@ import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
 import { parsePayload } from '@/services/app-version-api';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { AppUpdateProvider, clientMustUpdateFromPolicy, useAppUpdate } from './app-update';
+import {
+  AppUpdateProvider,
+  clientMustUpdateFromPolicy,
+  startVersionCheck,
+  useAppUpdate,
+  type LaunchVersionCheck,
+} from './app-update';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
@@ -99,10 +105,10 @@ describe('AppUpdateProvider', () => {
     for (const cleanup of afterEachCleanups.splice(0)) cleanup();
   });
 
-  function renderGate() {
+  function renderGate(launchCheck?: LaunchVersionCheck) {
     return render(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <AppUpdateProvider>
+        <AppUpdateProvider launchCheck={launchCheck}>
           <Text>the app</Text>
         </AppUpdateProvider>
       </SafeAreaProvider>,
@@ -137,6 +143,41 @@ describe('AppUpdateProvider', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]?.['x-app-version']).toBe('1.4.0');
     expect(seen[0]?.authorization).toBeUndefined();
+  });
+
+  describe('a check started at launch', () => {
+    test('answered before the gate shows: the app at once, without a spinner or a second ask', async () => {
+      const seen = watchVersionRequests();
+      const launch = startVersionCheck()!;
+      await launch.answer;
+      renderGate(launch);
+      expect(screen.getByText('the app')).toBeTruthy();
+      expect(screen.queryByTestId('app-update.loading')).toBeNull();
+      await act(async () => {});
+      expect(seen).toHaveLength(1);
+    });
+
+    test('a blocking answer before the gate shows: the update page at once, with its address', async () => {
+      setPolicy({ minVersion: '2.0.0', latestVersion: '2.0.0', updateUrl: 'https://store.test/velquor' });
+      const seen = watchVersionRequests();
+      const launch = startVersionCheck()!;
+      await launch.answer;
+      renderGate(launch);
+      expect(screen.getByText('Update Required')).toBeTruthy();
+      expect(updateButton()).toBeEnabled();
+      await act(async () => {});
+      expect(seen).toHaveLength(1);
+    });
+
+    test('still out when the gate shows: the spinner until it answers, one ask in all', async () => {
+      force({ status: 0, delayMs: 150 });
+      const seen = watchVersionRequests();
+      const launch = startVersionCheck();
+      renderGate(launch);
+      expect(screen.getByTestId('app-update.loading')).toBeTruthy();
+      await expectLetThrough();
+      expect(seen).toHaveLength(1);
+    });
   });
 
   describe('the check fails open', () => {

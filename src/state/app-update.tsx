@@ -5,7 +5,7 @@ import semver from 'semver';
 import { subscribeAppUpdateRequired } from '@/lib/app-update-signal';
 import { UpdateRequiredPage, VersionCheckPage } from '@/screens/shell/app-update-pages';
 import { BASE_URL, getNativeAppVersion, NEXT_API_PROXY_URL } from '@/services/api-client';
-import { checkVersionPolicy, type VersionPolicy } from '@/services/app-version-api';
+import { checkVersionPolicy, type VersionCheck, type VersionPolicy } from '@/services/app-version-api';
 
 type GateState = 'loading' | 'ok' | 'blocked';
 
@@ -33,27 +33,50 @@ function openableUpdateUrl(url: string): string {
 
 const backendConfigured = () => BASE_URL.trim() !== '' || NEXT_API_PROXY_URL.trim() !== '';
 
-export function AppUpdateProvider({ children }: { children: ReactNode }) {
+function gateAfter(outcome: VersionCheck): GateState {
+  if (outcome.kind === 'update-required') return 'blocked';
+  if (outcome.kind === 'policy') return clientMustUpdateFromPolicy(outcome.policy) ? 'blocked' : 'ok';
+  return 'ok';
+}
+
+const updateUrlOf = (outcome: VersionCheck | undefined): string =>
+  outcome?.kind === 'policy' ? openableUpdateUrl(outcome.updateUrl) : '';
+
+/** The gate's first check, started at launch beside the font loading; `settled` holds its answer once it came. */
+export interface LaunchVersionCheck {
+  answer: Promise<VersionCheck>;
+  settled?: VersionCheck;
+}
+
+export function startVersionCheck(): LaunchVersionCheck | undefined {
+  if (!backendConfigured()) return undefined;
+  const check: LaunchVersionCheck = { answer: checkVersionPolicy() };
+  void check.answer.then((outcome) => {
+    check.settled = outcome;
+  });
+  return check;
+}
+
+export function AppUpdateProvider({ children, launchCheck }: { children: ReactNode; launchCheck?: LaunchVersionCheck }) {
+  // An answer that came while the fonts loaded decides at once, without a spinner.
+  const [opening] = useState(() => (backendConfigured() ? launchCheck?.settled : undefined));
   // Without a backend there is nothing to ask: the app goes through at once.
-  const [state, setState] = useState<GateState>(() => (backendConfigured() ? 'loading' : 'ok'));
-  const [updateUrl, setUpdateUrl] = useState('');
+  const [state, setState] = useState<GateState>(() => {
+    if (!backendConfigured()) return 'ok';
+    return opening ? gateAfter(opening) : 'loading';
+  });
+  const [updateUrl, setUpdateUrl] = useState(() => updateUrlOf(opening));
   // Bumped by every check and by the signal, so an older answer never undoes a block.
   const generation = useRef(0);
   const mounted = useRef(true);
 
-  const askBackend = useCallback(() => {
+  const askBackend = useCallback((pending?: Promise<VersionCheck>) => {
     const run = ++generation.current;
-    return checkVersionPolicy().then((outcome) => {
+    return (pending ?? checkVersionPolicy()).then((outcome) => {
       if (!mounted.current || run !== generation.current) return;
-      if (outcome.kind === 'update-required') {
-        setState('blocked');
-      } else if (outcome.kind === 'policy') {
-        const url = openableUpdateUrl(outcome.updateUrl);
-        if (url) setUpdateUrl(url);
-        setState(clientMustUpdateFromPolicy(outcome.policy) ? 'blocked' : 'ok');
-      } else {
-        setState('ok');
-      }
+      const url = updateUrlOf(outcome);
+      if (url) setUpdateUrl(url);
+      setState(gateAfter(outcome));
     });
   }, []);
 
@@ -72,12 +95,12 @@ export function AppUpdateProvider({ children }: { children: ReactNode }) {
       generation.current += 1;
       setState('blocked');
     });
-    if (backendConfigured()) void askBackend();
+    if (backendConfigured() && !opening) void askBackend(launchCheck?.answer);
     return () => {
       mounted.current = false;
       unsubscribe();
     };
-  }, [askBackend]);
+  }, [askBackend, launchCheck, opening]);
 
   // A blocked page without an address asks once more for one.
   useEffect(() => {

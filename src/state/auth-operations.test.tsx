@@ -7,6 +7,9 @@ import { issueSession, type ForcedReply } from '../../e2e/backend/store';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { AuthProvider, useAuth } from './auth-context';
+import { rememberDeviceRegistration } from '@/notifications/push-tokens';
+import { NO_USER_RECORD_TEXT } from '@/services/auth-api';
+
 import { useLogin, useLogout } from './auth-operations';
 import { meKeys } from './me-queries';
 
@@ -62,6 +65,8 @@ describe('sign-in operations', () => {
     test.each<[string, ForcedReply | null, string, string]>([
       ['wrong password', null, 'wrong', 'Login request failed: Invalid email or password.'],
       ['profile load failing', { method: 'GET', path: '/api/auth/me', status: 503, body: { message: 'Profiles are resting' } }, 'Velquor!2027', 'Login succeeded, but loading profile failed: Profiles are resting'],
+      ['a profile answer holding no user', { method: 'GET', path: '/api/auth/me', status: 200, body: null }, 'Velquor!2027', `Login succeeded, but loading profile failed: ${NO_USER_RECORD_TEXT}`],
+      ['a login answer that is not JSON', { method: 'POST', path: '/api/auth/login', status: 200, html: '{"accessToken":"at_x","refreshToken":"rt_' }, 'Velquor!2027', 'Login request failed: Invalid response from server.'],
     ])('%s fails with its prefix and stores nothing', async (_name, reply, password, message) => {
       if (reply) force(reply);
       const { result } = await renderOperations();
@@ -101,6 +106,40 @@ describe('sign-in operations', () => {
       await act(() => result.current.logout.mutateAsync());
       expect(result.current.auth.isAuthenticated).toBe(false);
       expect(store.size).toBe(0);
+    });
+
+    test('on a stalled network signs out when the server call gives up, the push withdrawal running beside it', async () => {
+      const session = storeSession();
+      rememberDeviceRegistration({ deviceToken: 'ExponentPushToken[ada]', memberId: 'usr_ada', accessToken: session.accessToken });
+      force({ method: 'DELETE', path: '/api/notifications/push-token', status: 0, delayMs: 10 * 60_000 });
+      force({ method: 'POST', path: '/api/auth/logout', status: 0, delayMs: 10 * 60_000 });
+      const { result } = await renderOperations();
+      const realImmediate = setImmediate;
+      const flushIo = async () => {
+        for (let i = 0; i < 5; i += 1) await new Promise((resolve) => realImmediate(resolve));
+      };
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        let done = false;
+        const pending = result.current.logout.mutateAsync().then(() => {
+          done = true;
+        });
+        for (let turn = 0; turn < 50 && calls('/api/auth/logout').length === 0; turn += 1) await flushIo();
+        expect(calls('/api/notifications/push-token')).toHaveLength(1);
+        expect(calls('/api/auth/logout')).toHaveLength(1);
+        await act(() => jest.advanceTimersByTimeAsync(11_900));
+        await flushIo();
+        expect(done).toBe(false);
+        await act(() => jest.advanceTimersByTimeAsync(200));
+        await act(() => pending);
+        expect(result.current.auth.isAuthenticated).toBe(false);
+        expect(store.size).toBe(0);
+        // The withdrawal's own limit ends its stalled request, so the stand-in can close.
+        await act(() => jest.advanceTimersByTimeAsync(30_000));
+        await flushIo();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     test('with no access token held makes no server call', async () => {

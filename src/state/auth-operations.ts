@@ -74,11 +74,11 @@ export function useLogout() {
   return useMutation<void, Error, void>({
     mutationFn: async () => {
       // Push first, while the access token still works: the next member on this
-      // phone must get none of this member's pushes. Neither step fails.
+      // phone must get none of this member's pushes. No step fails.
       await logoutFromOneSignal();
-      await withdrawDeviceRegistration(token);
-      // The server call never fails; the member is signed out locally in any case.
-      if (token) await logout(token, refreshToken);
+      // Side by side, so a stalled network holds the member no longer than the
+      // server call's own limit; the member is signed out locally in any case.
+      await Promise.all([withdrawDeviceRegistration(token), token ? logout(token, refreshToken) : undefined]);
       await clearAuth();
       queryClient.clear();
     },

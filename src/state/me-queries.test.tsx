@@ -269,14 +269,21 @@ describe('current user and token refresh', () => {
     test.each<[string, ForcedReply, number]>([
       ['a 403 whose text says expired counts as expired', { method: 'GET', path: '/api/auth/me', status: 403, body: { message: 'Session expired' }, times: 1 }, 1],
       ['a 500 keeps the member signed in without a refresh', { method: 'GET', path: '/api/auth/me', status: 500, body: { message: 'Server error' } }, 0],
+      ['an answer holding no user keeps the stored one', { method: 'GET', path: '/api/auth/me', status: 200, body: null }, 0],
+      ['a list in place of the user keeps the stored one', { method: 'GET', path: '/api/auth/me', status: 200, body: { user: [] } }, 0],
     ])('%s', async (_name, reply, refreshes) => {
       const session = storeSession();
+      const storedUser = store.get('auth.user');
       force(reply);
       renderFrame();
       expect(await screen.findByText(refreshes === 0 ? 'load failed' : 'loaded ada.okafor@example.com')).toBeTruthy();
       expect(calls('/api/auth/refresh')).toHaveLength(refreshes);
       expect(screen).toHavePathname('/');
-      if (refreshes === 0) expect(store.get('auth.accessToken')).toBe(session.accessToken);
+      if (refreshes === 0) {
+        expect(store.get('auth.accessToken')).toBe(session.accessToken);
+        expect(store.get('auth.user')).toBe(storedUser);
+        expect(screen.getByTestId('probe.user')).toHaveTextContent('Ada Okafor');
+      }
     });
   });
 

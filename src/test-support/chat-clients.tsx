@@ -81,5 +81,6 @@ export async function roomMembers(backend: Backend, room: string): Promise<strin
 
 export function closeClients(...clients: (Socket | undefined)[]): void {
   for (const client of clients) client?.disconnect();
-  disconnectSocket();
+  // A hook still drawn sees the client go.
+  act(() => disconnectSocket());
 }

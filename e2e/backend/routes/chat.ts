@@ -339,7 +339,8 @@ export const chatRoutes: RouteFamily = (router, ctx) => {
       return json(400, { success: false, message: 'Username must be 3-20 letters, digits or underscores' });
     }
     const taken = Object.values(chat.authors).some((a) => a.userId !== member.id && a.username?.toLowerCase() === username.toLowerCase());
-    if (taken) return json(409, { success: false, message: 'That username is taken' });
+    // The backend gives no text for a taken name; the sheet says it in its own words.
+    if (taken) return json(409, { success: false });
     authorOf(chat, member).username = username;
     return ok({ success: true, message: 'Username saved' });
   });

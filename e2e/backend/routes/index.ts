@@ -4,12 +4,14 @@ import { accountManagementRoutes } from './account-management';
 import { appRoutes } from './app';
 import { authRoutes } from './auth';
 import { chatControlRoutes, chatRoutes } from './chat';
+import './community-seed';
 import { expressRoutes } from './express';
 import { forexDayControlRoutes, forexDayRoutes } from './forex-day';
 import { inboxRoutes } from './inbox';
 import { notificationsRoutes } from './notifications';
 import { paymentRoutes } from './payments';
 import { poolRoutes } from './pools';
+import { securityRoutes } from './security';
 import { signupRoutes } from './signup';
 import { walletRoutes } from './wallet';
 
@@ -27,6 +29,7 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   walletRoutes,
   accountRoutes,
   accountManagementRoutes,
+  securityRoutes,
   forexDayRoutes,
 ];
 

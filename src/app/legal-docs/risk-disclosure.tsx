@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { RiskDisclosureScreen } from '@/screens/account/legal-document-screen';
 
-export default function RiskDisclosureScreen() {
-  return <PlaceholderScreen route="legal-docs/risk-disclosure" />;
+export default function RiskDisclosureRoute() {
+  return <RiskDisclosureScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { TermsOfServiceScreen } from '@/screens/account/legal-document-screen';
 
-export default function TermsOfServiceScreen() {
-  return <PlaceholderScreen route="legal-docs/terms-of-service" />;
+export default function TermsOfServiceRoute() {
+  return <TermsOfServiceScreen />;
 }

@@ -10,6 +10,7 @@ import { disconnectSocket, getSocket, SocketProvider } from '@/state/socket';
 import { dropConnection, recordOutgoing, settle } from '@/test-support/chat-clients';
 import { advance, flushIo, waitForText } from '@/test-support/io';
 import { renderRoutes } from '@/test-support/render-routes';
+import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 import { until } from '@/test-support/until';
 
@@ -27,24 +28,10 @@ describe('the Rurod Izo board against the stand-in backend', () => {
   const fd = () => forexDayWorld(world());
   const force = (reply: Partial<ForcedReply> & { method: string; path: string }) =>
     world().forced.push({ status: 200, times: 1, ...reply });
-  let asked: URL[];
-  let passThrough: typeof fetch;
+  const requests = useRequestLog();
+  afterEach(() => disconnectSocket());
 
-  beforeEach(() => {
-    asked = [];
-    passThrough = globalThis.fetch;
-    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-      const url = new URL(String(input));
-      if (url.pathname.startsWith('/api/')) asked.push(url);
-      return passThrough(input, init);
-    }) as typeof fetch;
-  });
-  afterEach(() => {
-    globalThis.fetch = passThrough;
-    disconnectSocket();
-  });
-
-  const reads = (path: string) => asked.filter((url) => url.pathname === `/api/forex-day/${path}`);
+  const reads = (path: string) => requests.to('GET', `/api/forex-day/${path}`).map((request) => request.url);
   const card = (id: string) => screen.getByTestId(`forexday.signal.${id}`);
   const highlighted = (id: string) => card(id).props.accessibilityState?.selected === true;
   const signalId = (pair: string) => fd().signals.find((s) => s.pair === pair)!.id;
@@ -243,7 +230,7 @@ describe('the Rurod Izo board against the stand-in backend', () => {
 
       // Staff post a signal: every board that joined hears of it.
       await until(async () => (await stand.backend.ctx.io.in('forex_day:signals').fetchSockets()).length === 1);
-      const res = await passThrough(`${stand.backend.url}/__control/forex-day/signal`, {
+      const res = await requests.passThrough(`${stand.backend.url}/__control/forex-day/signal`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ pair: 'NZDUSD', label: 'Kiwi breakout' }),

@@ -12,6 +12,7 @@ import { useAlertRecorder } from '@/test-support/alerts';
 import { advance, flushIo, waitForText } from '@/test-support/io';
 import { authValue } from '@/test-support/my-pool-frame';
 import { renderRoutes } from '@/test-support/render-routes';
+import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { ForexDayTab } from './forex-day-tab';
@@ -25,23 +26,12 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
   const world = () => stand.backend.ctx.world();
   const force = (reply: Partial<ForcedReply> & { method: string; path: string }) =>
     world().forced.push({ status: 200, times: 1, ...reply });
-  let asked: string[];
-  let passThrough: typeof fetch;
+  const requests = useRequestLog();
 
-  beforeEach(() => {
-    asked = [];
-    passThrough = globalThis.fetch;
-    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-      const url = new URL(String(input));
-      asked.push(`${init?.method ?? 'GET'} ${url.pathname}`);
-      return passThrough(input, init);
-    }) as typeof fetch;
-  });
-  afterEach(() => {
-    globalThis.fetch = passThrough;
-  });
-
-  const count = (call: string) => asked.filter((entry) => entry === call).length;
+  const count = (call: string) => {
+    const [method, path] = call.split(' ');
+    return requests.to(method!, path!).length;
+  };
 
   function open(memberId: string | null, url = '/forex-day') {
     const token = memberId ? issueSession(world(), memberId).accessToken : null;
@@ -78,7 +68,7 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       open(null);
       await flushIo(20);
       expect(screen.getByText('VERIFYING ACCESS…')).toBeTruthy();
-      expect(asked).toEqual([]);
+      expect(requests.sent).toEqual([]);
     });
 
     test('retry after a failed check lets a member in', async () => {

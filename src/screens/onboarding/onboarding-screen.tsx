@@ -136,7 +136,7 @@ function SlidePage({
 }) {
   return (
     <View style={styles.page} testID={`onboarding.page.${index}`}>
-      <View style={styles.visual}>
+      <View style={styles.visual} testID={`onboarding.visual.${index}`}>
         {failed ? (
           <SlideVisual id={slide.visual} />
         ) : (

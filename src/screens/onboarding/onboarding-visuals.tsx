@@ -80,11 +80,13 @@ function Frame({
   top,
   children,
   tags,
+  boardStyle,
 }: {
   glows: [Parameters<typeof Glow>[0], Parameters<typeof Glow>[0]];
   top: [ReactNode, ReactNode];
   children: ReactNode;
   tags: [ReactNode, ReactNode];
+  boardStyle?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={styles.frame}>
@@ -94,7 +96,7 @@ function Frame({
         {top[0]}
         {top[1]}
       </View>
-      <View style={styles.board}>
+      <View style={[styles.board, boardStyle]}>
         {children}
         <View style={styles.row}>
           {tags[0]}
@@ -297,14 +299,18 @@ export function CommunityTradingVisual() {
         <Tag key="insights" icon="forum" text="Shared insights" />,
         <Tag key="accountability" icon="hub" text="Accountability" accented />,
       ]}
+      boardStyle={styles.denseBoard}
     >
-      <View>
-        <Label spaced>Shared pulse</Label>
-        <Value style={{ fontSize: 13, fontWeight: '800' }}>EURUSD · session</Value>
-      </View>
-      <View style={[styles.badge, styles.iconBadge, { backgroundColor: tint(AMBER, 0.14) }]}>
-        <MaterialIcons name="bolt" size={11} color={AMBER} />
-        <ThemedText style={[styles.badgeText, { color: AMBER }]}>Signal sync</ThemedText>
+      {/* The room holds the most of the three: the badge sits beside the two-line header so all fits in 300 px. */}
+      <View style={styles.header}>
+        <View>
+          <Label spaced>Shared pulse</Label>
+          <Value style={{ fontSize: 13, fontWeight: '800' }}>EURUSD · session</Value>
+        </View>
+        <View style={[styles.badge, styles.iconBadge, styles.sideBadge, { backgroundColor: tint(AMBER, 0.14) }]}>
+          <MaterialIcons name="bolt" size={11} color={AMBER} />
+          <ThemedText style={[styles.badgeText, { color: AMBER }]}>Signal sync</ThemedText>
+        </View>
       </View>
       <Bubble
         name="Analyst"
@@ -314,7 +320,7 @@ export function CommunityTradingVisual() {
       />
       <Bubble name="Desk" text="Aligning with pool risk caps. Good confluence here." avatar={GREEN} fill={FAINT} />
       <View style={styles.row}>
-        <Card style={styles.half}>
+        <Card style={[styles.half, styles.denseCard]}>
           <Label>Engagement</Label>
           <View style={[styles.bars, { height: 36, gap: 5, justifyContent: 'flex-start' }]}>
             {[
@@ -326,7 +332,7 @@ export function CommunityTradingVisual() {
             ))}
           </View>
         </Card>
-        <Card style={[styles.half, styles.cardRow]}>
+        <Card style={[styles.half, styles.cardRow, styles.denseCard]}>
           <View>
             <Label>Consensus</Label>
             <Value style={{ fontSize: 14, fontWeight: '800' }}>78%</Value>
@@ -389,6 +395,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 10, lineHeight: 13, fontWeight: '600' },
   badge: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
   iconBadge: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  sideBadge: { alignSelf: 'center' },
   badgeText: { fontFamily: FontFamily.ui, fontSize: 9, lineHeight: 12, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
@@ -423,7 +430,9 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.12)',
   },
   tagText: { fontFamily: FontFamily.ui, fontSize: 10, lineHeight: 13, fontWeight: '600', flexShrink: 1 },
-  bubble: { flexDirection: 'row', gap: 8, padding: 7, borderRadius: 10, alignItems: 'flex-start' },
+  denseBoard: { gap: 5 },
+  denseCard: { padding: 6 },
+  bubble: { flexDirection: 'row', gap: 8, padding: 5, borderRadius: 10, alignItems: 'flex-start' },
   avatar: { width: 28, height: 28, borderRadius: 14 },
-  message: { fontFamily: FontFamily.ui, fontSize: 10, lineHeight: 13, color: 'rgba(255,255,255,0.8)' },
+  message: { fontFamily: FontFamily.ui, fontSize: 10, lineHeight: 12, color: 'rgba(255,255,255,0.8)' },
 });

@@ -5,12 +5,18 @@ import { SPLASH_HOLD_MS, useSplashHold, type SplashTarget } from './splash-hold'
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderHold(initial: { isLoading: boolean; isAuthenticated: boolean }) {
+interface HoldProps {
+  isLoading: boolean;
+  isAuthenticated: boolean;
+  isOnTop?: boolean;
+}
+
+function renderHold(initial: HoldProps) {
   const fades: ((finished: boolean) => void)[] = [];
   const navigate = jest.fn<void, [SplashTarget]>();
   const view = renderHook(
-    (props: { isLoading: boolean; isAuthenticated: boolean }) =>
-      useSplashHold(props.isLoading, props.isAuthenticated, (done) => fades.push(done), navigate),
+    (props: HoldProps) =>
+      useSplashHold(props.isLoading, props.isAuthenticated, props.isOnTop ?? true, (done) => fades.push(done), navigate),
     { initialProps: initial },
   );
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -81,5 +87,50 @@ describe('the splash hold', () => {
     fading.unmount();
     act(() => fading.fades[0]!(true));
     expect(fading.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the splash beneath another screen', () => {
+  test('ends its hold without navigating, and goes on at once when the member comes back to it', () => {
+    const hold = renderHold({ isLoading: false, isAuthenticated: false, isOnTop: false });
+    hold.wait(SPLASH_HOLD_MS);
+    act(() => hold.fades[0]!(true));
+    hold.wait(SPLASH_HOLD_MS * 3);
+    expect(hold.navigate).not.toHaveBeenCalled();
+    hold.rerender({ isLoading: false, isAuthenticated: false, isOnTop: true });
+    expect(hold.navigate.mock.calls).toEqual([['/onboarding']]);
+  });
+
+  test('a screen laid over it during the fade stays', () => {
+    const hold = renderHold({ isLoading: false, isAuthenticated: true });
+    hold.wait(SPLASH_HOLD_MS);
+    hold.rerender({ isLoading: false, isAuthenticated: true, isOnTop: false });
+    act(() => hold.fades[0]!(true));
+    expect(hold.navigate).not.toHaveBeenCalled();
+  });
+
+  test('on coming back, the signed-in state of that moment decides, and only once', () => {
+    const hold = renderHold({ isLoading: false, isAuthenticated: false, isOnTop: false });
+    hold.wait(SPLASH_HOLD_MS);
+    act(() => hold.fades[0]!(true));
+    // Signed in on the screen above: the re-armed hold also ends beneath.
+    hold.rerender({ isLoading: false, isAuthenticated: true, isOnTop: false });
+    hold.wait(SPLASH_HOLD_MS);
+    act(() => hold.fades[1]!(true));
+    expect(hold.navigate).not.toHaveBeenCalled();
+    hold.rerender({ isLoading: false, isAuthenticated: true, isOnTop: true });
+    hold.rerender({ isLoading: false, isAuthenticated: true, isOnTop: false });
+    hold.rerender({ isLoading: false, isAuthenticated: true, isOnTop: true });
+    expect(hold.navigate.mock.calls).toEqual([['/(tabs)']]);
+  });
+
+  test('back on top before the hold ends, it holds its full time as usual', () => {
+    const hold = renderHold({ isLoading: false, isAuthenticated: false, isOnTop: false });
+    hold.wait(1_000);
+    hold.rerender({ isLoading: false, isAuthenticated: false, isOnTop: true });
+    expect(hold.navigate).not.toHaveBeenCalled();
+    hold.wait(SPLASH_HOLD_MS - 1_000);
+    act(() => hold.fades[0]!(true));
+    expect(hold.navigate.mock.calls).toEqual([['/onboarding']]);
   });
 });

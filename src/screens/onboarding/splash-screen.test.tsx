@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 
@@ -40,6 +41,17 @@ describe('the first screen after the splash', () => {
     stored.set('auth.accessToken', 'at_stored');
     await startApp();
     await act(async () => jest.advanceTimersByTime(3_800));
+    expect(screen).toHaveSegments(['onboarding']);
+  });
+
+  test('a route opened from a link on a cold start stays past the hold; back on the splash, it goes on at once', async () => {
+    renderRouter('./src/app', { initialUrl: '/verify-email?email=kofi%40example.com' });
+    expect(await screen.findByText('Check your inbox', {}, { timeout: 10_000 })).toBeTruthy();
+    await act(async () => {});
+    await act(async () => jest.advanceTimersByTime(3_800 * 2));
+    expect(screen).toHaveSegments(['verify-email']);
+    await act(async () => router.back());
+    await act(async () => jest.advanceTimersByTime(100));
     expect(screen).toHaveSegments(['onboarding']);
   });
 

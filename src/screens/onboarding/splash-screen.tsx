@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -134,6 +134,7 @@ function useClusterMotion(bob: SharedValue<number>, flicker: SharedValue<number>
 export function SplashScreen() {
   const router = useRouter();
   const { isLoading, isAuthenticated } = useAuth();
+  const isOnTop = useIsFocused();
 
   const logoOpacity = useSharedValue(0);
   const logoScale = useSharedValue(0.6);
@@ -201,7 +202,7 @@ export function SplashScreen() {
     [containerOpacity],
   );
 
-  useSplashHold(isLoading, isAuthenticated, fadeOut, (target) => router.replace(target));
+  useSplashHold(isLoading, isAuthenticated, isOnTop, fadeOut, (target) => router.replace(target));
 
   const containerStyle = useAnimatedStyle(() => ({ opacity: containerOpacity.value }));
   const backdropStyle = useAnimatedStyle(() => ({ opacity: backgroundOpacity.value }));

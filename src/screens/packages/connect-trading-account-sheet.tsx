@@ -20,6 +20,7 @@ import {
   type ConnectField,
   type ConnectForm,
 } from './connect-form';
+import { PasswordEye } from './password-eye';
 
 const ERROR_RED = '#ef4444';
 
@@ -283,15 +284,7 @@ export function ConnectTradingAccountSheet({
               style={[styles.input, styles.passwordInput, { color: textColor }]}
               testID="connect.password"
             />
-            <Pressable
-              onPress={() => setShowPassword((shown) => !shown)}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-              testID="connect.eye"
-            >
-              <MaterialIcons name={showPassword ? 'visibility-off' : 'visibility'} size={20} color={labelColor} />
-            </Pressable>
+            <PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} color={labelColor} testID="connect.eye" />
           </View>
           {errors.password ? (
             errorLine('password')

@@ -2,7 +2,7 @@ import type { ExpressPoolOffer } from '@/lib/pool-model';
 import { expressOffer } from '@/test-support/express-offer';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { enrichPool } from './enrich-pool';
+import { enrichPools, STATUS_LOOKUPS_AT_ONCE } from './enrich-pool';
 
 // An offer as the backend sends it: prices only where the test gives them, no rate yet.
 const offer = (prices: Partial<ExpressPoolOffer>): ExpressPoolOffer =>
@@ -11,7 +11,7 @@ const offer = (prices: Partial<ExpressPoolOffer>): ExpressPoolOffer =>
 type StatusReply = { status: number; body?: unknown };
 const record = (data: unknown): StatusReply => ({ status: 200, body: { success: true, data } });
 
-describe('enrichPool', () => {
+describe('enrichPools', () => {
   const stand = useStandInBackend();
 
   function statusAnswers(reply: StatusReply) {
@@ -27,12 +27,12 @@ describe('enrichPool', () => {
     ['invents no prices when the answer holds no record', {}, { status: 200, body: { success: true } }, {}],
   ])('%s', async (_name, prices, reply, expected) => {
     statusAnswers(reply);
-    const enriched = await enrichPool(offer(prices));
-    expect({ poolCapital: enriched.poolCapital, poolSlotFee: enriched.poolSlotFee }).toEqual({
+    const [enriched] = await enrichPools([offer(prices)]);
+    expect({ poolCapital: enriched?.poolCapital, poolSlotFee: enriched?.poolSlotFee }).toEqual({
       poolCapital: expected.poolCapital,
       poolSlotFee: expected.poolSlotFee,
     });
-    expect(enriched.ngnRate).toBe(1650);
+    expect(enriched?.ngnRate).toBe(1650);
     expect(enriched).toMatchObject({ poolId: '65f0a1b2c3d4e5f600000002', poolType: 'forex', batch: 2, remainingSlots: 2 });
   });
 
@@ -45,10 +45,68 @@ describe('enrichPool', () => {
       return realFetch(input, init);
     }) as typeof fetch;
     try {
-      await enrichPool(offer({ poolType: 'custom-gold' }));
+      await enrichPools([offer({ poolType: 'custom-gold' })]);
     } finally {
       globalThis.fetch = realFetch;
     }
     expect(seen).toEqual(['http://backend.test/api/pools/status?type=custom-gold']);
+  });
+
+  describe('many offers', () => {
+    // Counts the status lookups at the stand-in and the most that were open at once.
+    function watchLookups() {
+      const seen = { types: [] as string[], open: 0, most: 0 };
+      const realFetch = globalThis.fetch;
+      globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = new URL(String(input));
+        if (!url.pathname.endsWith('/api/pools/status')) return realFetch(input, init);
+        seen.types.push(url.searchParams.get('type') ?? '');
+        seen.open += 1;
+        seen.most = Math.max(seen.most, seen.open);
+        try {
+          return await realFetch(input, init);
+        } finally {
+          seen.open -= 1;
+        }
+      }) as typeof fetch;
+      afterEachRestore.push(() => {
+        globalThis.fetch = realFetch;
+      });
+      return seen;
+    }
+    const afterEachRestore: (() => void)[] = [];
+    afterEach(() => {
+      for (const restore of afterEachRestore.splice(0)) restore();
+    });
+
+    test('5,000 offers of three types ask each type once and all come back priced', async () => {
+      const seen = watchLookups();
+      const types = ['forex', 'btcusd', 'custom-gold'];
+      const offers = Array.from({ length: 5000 }, (_, i) =>
+        i % 2 === 0
+          ? offer({ poolId: `p${i}`, poolType: types[i % 3]! })
+          : offer({ poolId: `p${i}`, poolType: types[i % 3]!, poolCapital: 100, poolSlotFee: 10 }),
+      );
+      const enriched = await enrichPools(offers);
+      expect(seen.types.sort()).toEqual([...types].sort());
+      expect(enriched).toHaveLength(5000);
+      expect(enriched.map((o) => o.poolId)).toEqual(offers.map((o) => o.poolId));
+      expect(enriched.every((o) => o.ngnRate === 1650)).toBe(true);
+      expect(enriched[1]).toMatchObject({ poolCapital: 100, poolSlotFee: 10 });
+    });
+
+    test('many types are looked up a few at a time, a failed one leaving only its offers unpriced', async () => {
+      const seen = watchLookups();
+      const world = stand.backend.ctx.world();
+      world.forced.push({ method: 'GET', path: '/api/pools/status', status: 0, delayMs: 20 });
+      world.forced.unshift({ method: 'GET', path: '/api/pools/status?type=type-3', status: 500, body: { message: 'down' } });
+      const offers = Array.from({ length: 40 }, (_, i) => offer({ poolId: `p${i}`, poolType: `type-${i % 20}` }));
+      const enriched = await enrichPools(offers);
+      expect(new Set(seen.types).size).toBe(20);
+      expect(seen.types).toHaveLength(20);
+      expect(seen.most).toBeLessThanOrEqual(STATUS_LOOKUPS_AT_ONCE);
+      expect(seen.most).toBeGreaterThan(1);
+      expect(enriched.filter((o) => o.poolType === 'type-3').every((o) => o.poolCapital === undefined)).toBe(true);
+    });
   });
 });

@@ -4,19 +4,13 @@ import { fetchPoolStatus, type PoolTypeStatus } from '@/services/pools-api';
 /** Naira per US dollar for the express preview; the backend prices the real charge. */
 export const EXPRESS_NGN_RATE = 1650;
 
-/**
- * Completes an offer's prices from its pool type's status when the row lacks one.
- * A figure that cannot be learned stays unset, so the pane shows it as unknown.
- */
-export async function enrichPool(offer: ExpressPoolOffer): Promise<ExpressPoolOffer> {
-  if (offer.poolCapital && offer.poolSlotFee) return { ...offer, ngnRate: EXPRESS_NGN_RATE };
+/** Status lookups in flight at once: thousands of offers must not flood the connection. */
+export const STATUS_LOOKUPS_AT_ONCE = 4;
 
-  let status: PoolTypeStatus | null;
-  try {
-    status = await fetchPoolStatus(offer.poolType);
-  } catch {
-    status = null;
-  }
+const hasPrices = (offer: ExpressPoolOffer) => Boolean(offer.poolCapital && offer.poolSlotFee);
+
+function completeOffer(offer: ExpressPoolOffer, status: PoolTypeStatus | null): ExpressPoolOffer {
+  if (hasPrices(offer)) return { ...offer, ngnRate: EXPRESS_NGN_RATE };
   // The type's record replaces both figures, so they always come from one source.
   const completed: ExpressPoolOffer = { ...offer, ngnRate: EXPRESS_NGN_RATE };
   delete completed.poolCapital;
@@ -26,4 +20,24 @@ export async function enrichPool(offer: ExpressPoolOffer): Promise<ExpressPoolOf
     ...(status?.poolCapital !== undefined ? { poolCapital: status.poolCapital } : {}),
     ...(status?.poolSlotFee !== undefined ? { poolSlotFee: status.poolSlotFee } : {}),
   };
+}
+
+/**
+ * Completes the offers' prices from their pool types' status where a row lacks
+ * one. Each type is asked once, a few at a time. A figure that cannot be learned
+ * stays unset, so the pane shows it as unknown.
+ */
+export async function enrichPools(offers: readonly ExpressPoolOffer[]): Promise<ExpressPoolOffer[]> {
+  const types = [...new Set(offers.filter((offer) => !hasPrices(offer)).map((offer) => offer.poolType))];
+  const statuses = new Map<string, PoolTypeStatus | null>();
+  let next = 0;
+  const lookUp = async () => {
+    while (next < types.length) {
+      const type = types[next]!;
+      next += 1;
+      statuses.set(type, await fetchPoolStatus(type).catch(() => null));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(STATUS_LOOKUPS_AT_ONCE, types.length) }, lookUp));
+  return offers.map((offer) => completeOffer(offer, statuses.get(offer.poolType) ?? null));
 }

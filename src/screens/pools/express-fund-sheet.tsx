@@ -107,11 +107,6 @@ export function FundSheet({
         slotsCount: 1,
         amountLocal: preview,
       });
-      // Without an amount from the backend there is nothing to charge.
-      if (answer.amountKobo <= 0) {
-        setError(FAILED_TEXT);
-        return;
-      }
       onOpenKoraPayment({
         reference: answer.reference,
         amountNGN: Math.max(100, Math.round(answer.amountKobo / 100)),

@@ -17,7 +17,7 @@ import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
 import { useColorScheme } from '@/theme/use-color-scheme';
 
-import { enrichPool } from './enrich-pool';
+import { enrichPools } from './enrich-pool';
 import { FundSheet } from './express-fund-sheet';
 import { EXPRESS_CARD_WIDTH, PoolCard } from './express-pool-card';
 
@@ -62,7 +62,7 @@ export default function ExpressPoolScreen({ visibilityActive = false }: ExpressP
       fetchExpressEligible(forToken)
         .then((answer) => {
           if (!answer.eligiblePools) throw new Error(LOAD_FAILED);
-          return Promise.all(answer.eligiblePools.map(enrichPool));
+          return enrichPools(answer.eligiblePools);
         })
         .then(
           (offers) => {

@@ -1,9 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 
-import { issueSession } from '../../../e2e/backend/store';
+import { issueSession, type ForcedReply } from '../../../e2e/backend/store';
 import { dashboardOf } from '../../../e2e/backend/routes/pools';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../../e2e/backend/routes/pools-seed';
+import { REQUEST_TIMEOUT_TEXT, UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 import { PaneFrame } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -90,15 +91,17 @@ describe('My Pool screen against the backend', () => {
     expect(dashboardCalls).toBe(0);
   });
 
-  test('loads the member’s pools, then the selected pool’s status', async () => {
+  test('loads the member’s pools, then the selected pool’s status, each read once', async () => {
     open();
     expect(screen.getByText('Loading your pools…')).toBeTruthy();
     await waitForText('BATCH 4');
     expect(screen.getByText('Forex Pooled Account')).toBeTruthy();
     expect(screen.getByText('Track participation and funding status for your pooled accounts')).toBeTruthy();
     expect(screen.getAllByTestId(/^mypool\.dot\./)).toHaveLength(6);
-    expect(dashboardCalls).toBe(2);
-    expect(detailCalls).toContain(SEEDED_POOL_IDS.forexFilling);
+    // The load and the poll's first pass share one answer, as do the poll's and the first-detail fetch.
+    await flushIo();
+    expect(dashboardCalls).toBe(1);
+    expect(detailCalls).toEqual([SEEDED_POOL_IDS.forexFilling]);
   });
 
   test('a member without pools sees the empty view', async () => {
@@ -114,30 +117,30 @@ describe('My Pool screen against the backend', () => {
     test('passes every 12 seconds, restarts at once on a new selection, and stops with the screen', async () => {
       const view = open();
       await waitForText('BATCH 4');
-      expect(dashboardCalls).toBe(2);
+      expect(dashboardCalls).toBe(1);
 
       await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
       await flushIo();
-      expect(dashboardCalls).toBe(3);
+      expect(dashboardCalls).toBe(2);
 
       fireEvent.press(screen.getByTestId('mypool.arrow.right'));
       await flushIo();
-      expect(dashboardCalls).toBe(4);
+      expect(dashboardCalls).toBe(3);
       await waitForText('BATCH 2');
       expect(detailCalls).toContain(SEEDED_POOL_IDS.btcExpired);
 
       // The restarted poll counts its 12 seconds from the new selection.
       await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS - 1000));
       await flushIo();
-      expect(dashboardCalls).toBe(4);
+      expect(dashboardCalls).toBe(3);
       await act(async () => jest.advanceTimersByTime(1000));
       await flushIo();
-      expect(dashboardCalls).toBe(5);
+      expect(dashboardCalls).toBe(4);
 
       view.unmount();
       await act(async () => jest.advanceTimersByTime(5 * POLL_INTERVAL_MS));
       await flushIo();
-      expect(dashboardCalls).toBe(5);
+      expect(dashboardCalls).toBe(4);
     });
 
     test('an answer that arrives after the screen closed changes nothing', async () => {
@@ -173,6 +176,33 @@ describe('My Pool screen against the backend', () => {
       expect(screen.queryByText('Track participation and funding status')).toBeNull();
       fireEvent.press(screen.getByText('Retry'));
       await waitForText('BATCH 4');
+    });
+  });
+
+  describe('an answer that cannot be read', () => {
+    test.each<[string, Partial<ForcedReply>]>([
+      ['null', { body: null }],
+      ['a list', { body: [] }],
+      ['a text', { body: 'no pools' }],
+      ['invalid JSON', { html: '{"data":{"applications":[' }],
+    ])('%s shows the error view, not "No pools yet"', async (_name, answer) => {
+      world().forced.push({ method: 'GET', path: '/api/user/dashboard', status: 200, times: 2, ...answer });
+      open();
+      await waitForText(UNREADABLE_ANSWER_TEXT);
+      expect(screen.queryByText('No pools yet')).toBeNull();
+      expect(screen.getByText('Retry')).toBeTruthy();
+    });
+
+    test('no answer at all ends the spinner with the time-out text after 30 s', async () => {
+      world().forced.push({ method: 'GET', path: '/api/user/dashboard', status: 0, delayMs: 10 * 60_000, times: 2 });
+      open();
+      await flushIo();
+      await act(async () => jest.advanceTimersByTime(29_000));
+      await flushIo();
+      expect(screen.getByText('Loading your pools…')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1_000));
+      await waitForText(REQUEST_TIMEOUT_TEXT);
+      expect(screen.queryByText('Loading your pools…')).toBeNull();
     });
   });
 

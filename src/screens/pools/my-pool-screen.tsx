@@ -14,6 +14,7 @@ import {
   type PoolSummary,
   type UserPoolsOverview,
 } from '@/lib/pool-model';
+import { createSharedReads } from '@/lib/shared-reads';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import { fetchPoolDetail, fetchUserPoolsJoined } from '@/services/pools-api';
 import { useAuth } from '@/state/auth-context';
@@ -39,6 +40,8 @@ type RouteParams = {
   poolType?: string | string[];
   sub?: string | string[];
 };
+
+const detailKey = (token: string, poolId: string) => `${token}\n${poolId}`;
 
 interface DetailSnapshot {
   listItem: PoolSummary;
@@ -68,6 +71,12 @@ export function MyPoolScreen() {
   const [loadRequest, setLoadRequest] = useState(0);
   const [settledLoad, setSettledLoad] = useState<{ token: string; request: number } | null>(null);
   const [paidPoolId, setPaidPoolId] = useState<string | null>(null);
+  // The load and the poll's first pass, and the poll's detail and the first-detail fetch, ask at the
+  // same moment on opening: one request answers both.
+  const [reads] = useState(() => ({
+    overview: createSharedReads<UserPoolsOverview>(),
+    detail: createSharedReads<PoolDetail>(),
+  }));
   const [detailFailed, setDetailFailed] = useState<{ poolId: string; pools: PoolSummary[] } | null>(null);
 
   const loading = !!accessToken && (settledLoad?.token !== accessToken || settledLoad.request !== loadRequest);
@@ -96,7 +105,8 @@ export function MyPoolScreen() {
   useEffect(() => {
     if (!accessToken) return undefined;
     let current = true;
-    fetchUserPoolsJoined(accessToken)
+    reads.overview
+      .fresh(accessToken, () => fetchUserPoolsJoined(accessToken))
       .then(
         (overview) => {
           if (!current) return;
@@ -113,7 +123,7 @@ export function MyPoolScreen() {
     return () => {
       current = false;
     };
-  }, [accessToken, loadRequest, applyOverview]);
+  }, [accessToken, loadRequest, applyOverview, reads]);
 
   // The poll restarts with an immediate pass whenever the token or the selection changes.
   useEffect(() => {
@@ -121,12 +131,12 @@ export function MyPoolScreen() {
     let stopped = false;
     const pass = async () => {
       try {
-        const overview = await fetchUserPoolsJoined(accessToken);
+        const overview = await reads.overview.join(accessToken, () => fetchUserPoolsJoined(accessToken));
         if (stopped) return;
         applyOverview(overview);
         const pool = overview.pools[Math.min(selected, overview.pools.length - 1)];
         if (!pool) return;
-        const detail = await fetchPoolDetail(pool.id, accessToken);
+        const detail = await reads.detail.fresh(detailKey(accessToken, pool.id), () => fetchPoolDetail(pool.id, accessToken));
         if (stopped) return;
         setDetails((held) => ({ ...held, [pool.id]: detail }));
       } catch {
@@ -139,7 +149,7 @@ export function MyPoolScreen() {
       stopped = true;
       clearInterval(timer);
     };
-  }, [accessToken, selected, applyOverview]);
+  }, [accessToken, selected, applyOverview, reads]);
 
   // The selected pool's first detail; a failure is tried again on the next list.
   const selectedPoolId = selectedPool?.id;
@@ -151,7 +161,7 @@ export function MyPoolScreen() {
     !(detailFailed?.poolId === selectedPoolId && detailFailed.pools === pools);
   useEffect(() => {
     if (!accessToken || selectedPoolId === undefined || selectedHasDetail) return;
-    fetchPoolDetail(selectedPoolId, accessToken).then(
+    reads.detail.join(detailKey(accessToken, selectedPoolId), () => fetchPoolDetail(selectedPoolId, accessToken)).then(
       (detail) => {
         if (stillMounted()) setDetails((held) => ({ ...held, [selectedPoolId]: detail }));
       },
@@ -159,7 +169,7 @@ export function MyPoolScreen() {
         if (stillMounted()) setDetailFailed({ poolId: selectedPoolId, pools });
       },
     );
-  }, [pools, accessToken, selectedPoolId, selectedHasDetail, stillMounted]);
+  }, [pools, accessToken, selectedPoolId, selectedHasDetail, stillMounted, reads]);
 
   // After a confirmed payment, once its reload has settled, the paid pool's status is read again.
   const paidPoolReady = loading ? null : paidPoolId;

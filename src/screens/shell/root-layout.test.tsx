@@ -35,6 +35,18 @@ describe('root layout', () => {
       return (result: [boolean, Error | null]) => act(() => settle(result));
     }
 
+    test('the version check goes out while the fonts load, once', async () => {
+      const settle = holdFonts();
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      const versionChecks = () => fetchSpy.mock.calls.filter(([input]) => String(input).includes('/api/app/version'));
+      renderRouter('./src/app', { initialUrl: '/login', wrapper: hostWrapper });
+      expect(versionChecks()).toHaveLength(1);
+      settle([true, null]);
+      expect(await screen.findByText('Welcome Back')).toBeTruthy();
+      expect(versionChecks()).toHaveLength(1);
+      fetchSpy.mockRestore();
+    });
+
     test.each([
       ['load', [true, null]],
       ['fail', [false, new Error('font file unreadable')]],

@@ -2,14 +2,14 @@ import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 
 import { AlertHost } from '@/components/alert-host';
 import { PushNotificationsBootstrap } from '@/notifications/push-bootstrap';
-import { AppUpdateProvider } from '@/state/app-update';
+import { AppUpdateProvider, startVersionCheck } from '@/state/app-update';
 import { AuthProvider } from '@/state/auth-context';
 import { meKeys } from '@/state/me-queries';
 import { AppWithSocket } from '@/state/socket';
@@ -27,6 +27,8 @@ export const unstable_settings = {
 const noHeader = { headerShown: false } as const;
 
 export function RootLayout() {
+  // The version check goes out with the first render, so it runs while the fonts load.
+  const [launchCheck] = useState(startVersionCheck);
   const [fontsLoaded, fontError] = useFonts(fontMap);
   const fontsReady = fontsLoaded || fontError != null;
 
@@ -47,7 +49,7 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <AppUpdateProvider>
+        <AppUpdateProvider launchCheck={launchCheck}>
           <AuthProvider>
             <AppWithSocket>
               <NavigationFrame />

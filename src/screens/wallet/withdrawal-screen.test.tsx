@@ -163,6 +163,20 @@ describe('Withdrawal against the backend', () => {
       expect(ctaDisabled()).toBe(true);
     });
 
+    test.each<[string, number, string]>([
+      ['a server failure', 503, 'Verification is down'],
+      ['a rejected session', 401, 'Session expired'],
+    ])('%s shows its message and counts no attempt', async (_, status, message) => {
+      await toCodeStep();
+      world().forced.push({ method: 'POST', path: '/api/wallet/withdrawal/verify-otp', status, body: { message }, times: 1 });
+      typeCode('111111');
+      pressCta();
+      await waitForText(message);
+      expect(screen.queryByTestId('withdrawal.attempts')).toBeNull();
+      pressCta();
+      await waitForText('2 attempts remaining');
+    });
+
     test('back and submit again with nothing changed goes on with the same withdrawal', async () => {
       await toCodeStep();
       typeCode('111111');

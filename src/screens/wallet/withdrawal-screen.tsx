@@ -370,8 +370,8 @@ export function WithdrawalScreen() {
     } catch (failure) {
       if (!stillMounted()) return;
       const message = errorMessage(failure) || 'Invalid OTP. Please try again.';
-      // Only the backend's refusal of the code counts; a lost connection is no attempt.
-      const refused = failure instanceof ApiHttpError && failure.status >= 400 && failure.status < 500;
+      // Only the backend's refusal of the code counts; a lost connection or a rejected session is no attempt.
+      const refused = failure instanceof ApiHttpError && failure.status >= 400 && failure.status < 500 && failure.status !== 401;
       if (!refused) {
         setOtpError(message);
         return;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { formatFixedDecimals, formatGroupedNumber, formatUSDCents, UNKNOWN_FIGURE } from '@/lib/format';
+import { formatFixedDecimals, formatGroupedFigure, formatUSDCents, UNKNOWN_FIGURE } from '@/lib/format';
 import { tint } from '@/screens/pools/pane-colors';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
@@ -109,7 +109,7 @@ export function WithdrawalAmountStep({
         <ThemedText style={[styles.monoSmall, { color: colors.labelColor }]}>
           {withdrawalNgnPerUsd === undefined
             ? 'Loading rate…'
-            : `Withdrawal rate: 1 USD = ₦${formatGroupedNumber(withdrawalNgnPerUsd)} (same as when you submit)`}
+            : `Withdrawal rate: 1 USD = ₦${formatGroupedFigure(withdrawalNgnPerUsd)} (same as when you submit)`}
         </ThemedText>
       </View>
     </View>

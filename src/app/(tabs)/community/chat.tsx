@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
-
-export default function ChatTabEntry() {
-  return <PlaceholderScreen route="(tabs)/community/chat" />;
-}
+export { ChatTabEntry as default } from '@/screens/community/chat-tab-entry';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
-
-export default function InboxTab() {
-  return <PlaceholderScreen route="(tabs)/community/inbox" />;
-}
+export { InboxTab as default } from '@/screens/community/inbox-tab';

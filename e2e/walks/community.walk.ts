@@ -1,0 +1,189 @@
+import type { Page } from 'playwright-core';
+
+import { NEW_CHAT_MEMBER } from '../backend/routes/community-seed';
+import { SEEDED_PASSWORD } from '../backend/store';
+import { expectNoText, expectText, openOtherMember, SEEDED_MEMBER, signIn, type Walk, type WalkContext } from '../walk';
+
+const TUNDE = { email: 'tunde.bakare@example.com', password: SEEDED_PASSWORD };
+
+/** Signs a member in on the splash and opens the Community tab from the tab bar, as a member does. */
+async function openCommunity(ctx: WalkContext, member: { email: string; password: string } = SEEDED_MEMBER): Promise<void> {
+  await signIn(ctx, '/', member);
+  await ctx.page.getByRole('tab', { name: /Community/ }).click({ timeout: 30_000 });
+}
+
+
+async function inGeneralRoom(page: Page): Promise<void> {
+  await page.getByTestId('community-chat.back').waitFor({ timeout: 30_000 });
+  await page.getByTestId('composer.input').waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => {
+    const input = document.querySelector('[data-testid="composer.input"]');
+    return input instanceof HTMLTextAreaElement && !input.disabled && !input.readOnly;
+  });
+}
+
+/** Ada and Tunde, each in a browser of their own, both in the general room. */
+async function withTundeInRoom(ctx: WalkContext, steps: (tunde: Page) => Promise<void>): Promise<void> {
+  await openCommunity(ctx);
+  await inGeneralRoom(ctx.page);
+  const tunde = await openOtherMember(ctx, TUNDE);
+  try {
+    await inGeneralRoom(tunde.page);
+    await steps(tunde.page);
+  } finally {
+    await tunde.close();
+  }
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('composer.input').fill(text);
+  await page.getByTestId('composer.send').click();
+}
+
+/** Holds a message's bubble past the long-press delay, which opens its actions. */
+async function longPress(page: Page, text: string): Promise<void> {
+  const target = page.getByText(text, { exact: true }).last();
+  await target.waitFor({ timeout: 15_000 });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`"${text}" has no box to press`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+}
+
+export const walks: Walk[] = [
+  {
+    name: 'community: the first visit asks for a username, refuses a taken one and then lands in the room',
+    async run(ctx) {
+      const { page } = ctx;
+      await openCommunity(ctx, NEW_CHAT_MEMBER);
+      await expectText(page, 'Join the Community');
+      await expectText(page, 'Set a username to start chatting.');
+      const field = page.getByTestId('join.username');
+      await field.fill('Tunde_B');
+      await page.getByTestId('join.submit').click();
+      await expectText(page, 'Username already taken.');
+      await field.fill('kemi_fx');
+      await expectNoText(page, 'Username already taken.');
+      await page.getByTestId('join.submit').click();
+      // The Chat tab learns the new name at once and opens the room.
+      await inGeneralRoom(page);
+    },
+  },
+  {
+    name: 'community: two members in the general room see each other write, type and mention live',
+    async run(ctx) {
+      const { page } = ctx;
+      await withTundeInRoom(ctx, async (tunde) => {
+        await page.getByTestId('composer.input').fill('Morning all');
+        await expectText(tunde, 'Ada Okafor is typing');
+        await page.getByTestId('composer.send').click();
+        await expectText(tunde, 'Morning all');
+        await expectText(page, 'Morning all');
+
+        await tunde.getByTestId('composer.input').pressSequentially('@adao');
+        await tunde.getByTestId('composer.suggestion.adaokafor').click();
+        await tunde.getByTestId('composer.input').pressSequentially('see you at the open');
+        await tunde.getByTestId('composer.send').click();
+        // The mention is drawn as a chip of its own beside the rest of the text.
+        await page.getByText(/see you at the open/).first().waitFor({ timeout: 20_000 });
+      });
+    },
+  },
+  {
+    name: 'community: two members reply, react, edit and delete live, and "Message <name>" opens the thread',
+    async run(ctx) {
+      const { page } = ctx;
+      await withTundeInRoom(ctx, async (tunde) => {
+        await send(page, 'Who is trading gold today?');
+        await send(page, 'Anyone on GBPJPY?');
+        await expectText(tunde, 'Anyone on GBPJPY?');
+
+        await longPress(tunde, 'Who is trading gold today?');
+        await tunde.getByTestId('bubble.action.reply').click();
+        await expectText(tunde, 'Replying to adaokafor');
+        await send(tunde, 'Me, from 2340');
+        await expectText(page, 'Me, from 2340');
+
+        await longPress(tunde, 'Anyone on GBPJPY?');
+        await tunde.getByTestId('bubble.pill.👍').click();
+        await page.getByTestId('bubble.reaction.👍').first().getByText('1', { exact: true }).waitFor({ timeout: 15_000 });
+
+        await longPress(page, 'Anyone on GBPJPY?');
+        await page.getByTestId('bubble.action.edit').click();
+        await page.getByTestId('bubble.edit.input').fill('Anyone on GBPJPY or EURJPY?');
+        await page.getByTestId('bubble.edit.save').click();
+        await expectText(tunde, 'Anyone on GBPJPY or EURJPY?', 15_000);
+
+        await longPress(page, 'Anyone on GBPJPY or EURJPY?');
+        await page.getByTestId('bubble.action.delete').click();
+        await expectText(page, 'Delete message?');
+        await page.getByTestId('alert.button.1').click();
+        await tunde.getByText('Message deleted', { exact: true }).nth(1).waitFor({ timeout: 15_000 });
+
+        await longPress(page, 'Me, from 2340');
+        await page.getByTestId('bubble.action.message').click();
+        await page.getByTestId('thread.name').getByText('tunde_b', { exact: true }).waitFor({ timeout: 15_000 });
+        const address = new URL(page.url());
+        if (address.pathname !== '/conversation-thread' || address.searchParams.get('conversationId') !== 'conv_ada_tunde') {
+          throw new Error(`"Message tunde_b" opened ${address.pathname}${address.search}`);
+        }
+      });
+    },
+  },
+  {
+    name: 'community: an image goes out through the upload with its caption',
+    async run(ctx) {
+      const { page } = ctx;
+      await openCommunity(ctx);
+      await inGeneralRoom(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('composer.attach').click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'chart.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+      });
+      await expectText(page, 'Image attached');
+      await send(page, 'chart of the day');
+      await expectText(page, 'chart of the day');
+      await expectNoText(page, 'Image attached', 10_000);
+      const world = await ctx.backend.world();
+      const uploads = (world.extra as { chat: { uploads: { url: string }[] } }).chat.uploads;
+      if (uploads.length !== 1) throw new Error(`${uploads.length} images reached the upload`);
+    },
+  },
+  {
+    name: 'community: a muted room disables the composer with its reason',
+    async run(ctx) {
+      const { page } = ctx;
+      await openCommunity(ctx);
+      await inGeneralRoom(page);
+      await ctx.backend.chatSettings('community_general', { isEnabled: true, muteAll: true, allowReactions: true, allowImages: true });
+      await expectText(page, 'Chat is temporarily silenced for everyone.');
+      await expectText(page, 'Chat is muted for everyone');
+      await ctx.backend.chatSettings('community_general', { isEnabled: true, muteAll: false, allowReactions: true, allowImages: true });
+      await expectNoText(page, 'Chat is muted for everyone', 10_000);
+    },
+  },
+  {
+    name: "community: a message in another room raises that tab's badge and pressing the tab clears it",
+    async run(ctx) {
+      const { page } = ctx;
+      await openCommunity(ctx);
+      await inGeneralRoom(page);
+      await page.getByTestId('community-chat.back').click();
+      await expectText(page, 'Open Chat');
+      await ctx.backend.chatMessage({ roomId: 'forex_day', userId: 'usr_tunde', message: 'EURUSD looking strong' });
+      // The tab bar draws each label twice (one copy measures it).
+      const badge = page.getByTestId('community.badge.Rurod Izo').first();
+      await badge.waitFor({ timeout: 15_000 });
+      if ((await badge.textContent())?.trim() !== '1') throw new Error(`the Rurod Izo badge reads "${await badge.textContent()}"`);
+      await page.getByTestId('community.tab.forex-day').click();
+      await badge.waitFor({ state: 'hidden', timeout: 10_000 });
+    },
+  },
+];
