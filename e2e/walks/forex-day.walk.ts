@@ -105,7 +105,7 @@ export const walks: Walk[] = [
       await expectText(page, 'Membership service down');
       await expectNoText(page, 'One-time access fee');
       await backend.clearForced();
-      await page.getByTestId('forexday.check.retry').click();
+      await page.getByTestId('forexday.check.error.retry').click();
       await expectText(page, 'LIVE SIGNALS');
     },
   },

@@ -218,15 +218,20 @@ describe('the Rurod Izo board against the stand-in backend', () => {
   });
 
   describe('realtime', () => {
-    test('the board joins, reloads on an announcement and again after a reconnection', async () => {
+    /** The board on the app's realtime client, once it shows the day; gives what the client sent. */
+    async function openConnected() {
       const token = open({ realtime: true });
       jest.useRealTimers();
       const socket = getSocket(token);
       const sent = recordOutgoing(socket);
       await until(() => socket.connected);
       await settle(() => screen.queryAllByText('EURUSD').length > 0);
+      return sent;
+    }
+
+    test('the board joins, reloads on an announcement and again after a reconnection', async () => {
+      const sent = await openConnected();
       await settle(() => sent.some((e) => e.event === 'join_forex_day_signals'));
-      expect(sent.some((e) => e.event === 'join_forex_day_signals')).toBe(true);
 
       // Staff post a signal: every board that joined hears of it.
       await until(async () => (await stand.backend.ctx.io.in('forex_day:signals').fetchSockets()).length === 1);
@@ -245,12 +250,7 @@ describe('the Rurod Izo board against the stand-in backend', () => {
     }, 20_000);
 
     test('choosing yesterday joins again while connected', async () => {
-      const token = open({ realtime: true });
-      jest.useRealTimers();
-      const socket = getSocket(token);
-      const sent = recordOutgoing(socket);
-      await until(() => socket.connected);
-      await settle(() => screen.queryAllByText('EURUSD').length > 0);
+      const sent = await openConnected();
       const joins = () => sent.filter((e) => e.event === 'join_forex_day_signals').length;
       const before = joins();
       fireEvent.press(screen.getByTestId('forexday.date.yesterday'));

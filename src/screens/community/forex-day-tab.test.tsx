@@ -75,7 +75,7 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       force({ method: 'GET', path: MEMBERSHIP, status: 503, body: { message: 'Try later' } });
       open('usr_ada');
       await waitForText('Try later');
-      fireEvent.press(screen.getByTestId('forexday.check.retry'));
+      fireEvent.press(screen.getByTestId('forexday.check.error.retry'));
       await waitForText('LIVE SIGNALS');
       await flushIo(20);
     });

@@ -20,6 +20,7 @@ import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
 
+import { CheckFailedView } from './check-failed-view';
 import { ForexDayGrantedScreen } from './forex-day-board';
 import { ForexDayColors as C } from './forex-day-look';
 import { readSignalLink, type RouteParams } from './forex-day-rules';
@@ -135,13 +136,13 @@ export function ForexDayTab() {
 
   if (access === 'failed') {
     return (
-      <View style={[styles.root, styles.centre]} testID="forexday.check.error">
-        <MaterialIcons name="error-outline" size={36} color={C.rose} />
-        <ThemedText style={styles.errorText}>{checkError}</ThemedText>
-        <Pressable style={styles.retry} onPress={() => void check()} testID="forexday.check.retry">
-          <ThemedText style={styles.retryText}>Retry</ThemedText>
-        </Pressable>
-      </View>
+      <CheckFailedView
+        message={checkError ?? ''}
+        onRetry={() => void check()}
+        background={C.background}
+        color={C.rose}
+        testID="forexday.check.error"
+      />
     );
   }
 
@@ -234,8 +235,6 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 32, lineHeight: 40 },
   verifying: { ...mono, fontSize: 12, letterSpacing: 2, color: C.muted },
   errorText: { ...mono, fontSize: 13, lineHeight: 19, color: C.rose, textAlign: 'center' },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10, backgroundColor: PrimaryColor },
-  retryText: { ...mono, fontSize: 14, fontWeight: '700', color: '#0a0e1a' },
   paywall: { alignItems: 'center', padding: 22, gap: 14 },
   title: { ...mono, fontSize: 22, fontWeight: '700', color: C.text, textAlign: 'center' },
   subtitle: { ...mono, fontSize: 13, lineHeight: 19, color: C.muted, textAlign: 'center' },

@@ -110,7 +110,7 @@ describe('the Zezavaru Diza tab against the stand-in backend', () => {
     await answered();
     await advance(INVESTOR_VERIFY_HOLD_MS);
     await waitForText('Could not check your access. Please try again.');
-    fireEvent.press(screen.getByTestId('investor.check.retry'));
+    fireEvent.press(screen.getByTestId('investor.check.error.retry'));
     await flushIo(20);
     await advance(INVESTOR_VERIFY_HOLD_MS);
     await waitForText(LOUNGE_LINE);

@@ -14,6 +14,7 @@ import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
 
+import { CheckFailedView } from './check-failed-view';
 import { useOpenDirectChat } from './use-open-direct-chat';
 
 /** The verifying view stays this long after the answer. */
@@ -93,15 +94,7 @@ export function InvestorClubTab() {
   }
 
   if (access === 'failed') {
-    return (
-      <View style={[styles.dark, styles.centre]} testID="investor.check.error">
-        <MaterialIcons name="error-outline" size={36} color={RED} />
-        <ThemedText style={styles.errorText}>{failure}</ThemedText>
-        <Pressable style={styles.retry} onPress={check} testID="investor.check.retry">
-          <ThemedText style={styles.retryText}>Retry</ThemedText>
-        </Pressable>
-      </View>
-    );
+    return <CheckFailedView message={failure ?? ''} onRetry={check} background={DARK} color={RED} testID="investor.check.error" />;
   }
 
   if (access !== 'denied') {
@@ -147,11 +140,12 @@ export function InvestorClubTab() {
 }
 
 const RED = '#ef4444';
+const DARK = '#0d1117';
 const MUTED = '#8b949e';
 const mono = { fontFamily: FontFamily.GeistMono };
 
 const styles = StyleSheet.create({
-  dark: { flex: 1, backgroundColor: '#0d1117' },
+  dark: { flex: 1, backgroundColor: DARK },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   ring: {
     width: 84,
@@ -164,9 +158,6 @@ const styles = StyleSheet.create({
   },
   crown: { fontSize: 36, lineHeight: 44 },
   verifying: { ...mono, fontSize: 12, letterSpacing: 2, color: PrimaryColor },
-  errorText: { ...mono, fontSize: 13, lineHeight: 19, color: RED, textAlign: 'center' },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10, backgroundColor: PrimaryColor },
-  retryText: { ...mono, fontSize: 14, fontWeight: '700', color: '#0d1117' },
   restricted: { alignItems: 'center', padding: 24, paddingTop: 48, gap: 14 },
   lockDisc: {
     width: 68,
