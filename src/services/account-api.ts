@@ -9,6 +9,7 @@ import {
   readJson,
   readJsonRecord,
 } from '@/services/api-client';
+import { readContractMonths as readMonthsByType } from '@/services/pools-api';
 
 /** The member's profile; every field may be missing. */
 export interface UserProfile {
@@ -87,16 +88,7 @@ function readApplication(value: unknown): PoolApplication | undefined {
 }
 
 function readContractMonths(value: unknown): DashboardSummary['poolContractMonths'] {
-  const months = asNumber(value);
-  if (months !== undefined) return months;
-  const map = asRecord(value);
-  if (!map) return undefined;
-  const out: Record<string, number> = {};
-  for (const [type, entry] of Object.entries(map)) {
-    const read = asNumber(entry);
-    if (read !== undefined) out[type] = read;
-  }
-  return out;
+  return asNumber(value) ?? readMonthsByType(value) ?? undefined;
 }
 
 function readDashboard(value: unknown): DashboardSummary | undefined {

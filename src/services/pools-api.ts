@@ -450,7 +450,8 @@ function readDisplayConfigs(value: unknown): Record<PoolType, PoolDisplayConfig>
   return out;
 }
 
-function readContractMonths(value: unknown): Record<PoolType, number> | null {
+/** The dashboard's contract months by pool type; null when it holds no map. */
+export function readContractMonths(value: unknown): Record<PoolType, number> | null {
   const record = asRecord(value);
   if (!record) return null;
   const out: Record<PoolType, number> = {};

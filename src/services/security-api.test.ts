@@ -1,5 +1,6 @@
 import { issueSession } from '../../e2e/backend/store';
 import { SEEDED_SESSION_IDS, securityExtra } from '../../e2e/backend/routes/security';
+import { MISSING_ID_TEXT, UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import {
@@ -86,6 +87,11 @@ describe('the security operations against the stand-in backend', () => {
       await expect(fetchSecuritySessions(session.accessToken)).rejects.toThrow('The session list could not be read.');
     });
 
+    test('a page that is no JSON fails with the clear text, not the parser\'s', async () => {
+      world().forced.push({ method: 'GET', path: '/api/user/security/sessions', status: 200, html: '<!doctype html><p>Gateway</p>', times: 1 });
+      await expect(fetchSecuritySessions(session.accessToken)).rejects.toThrow(UNREADABLE_ANSWER_TEXT);
+    });
+
     test('a refusal carries the server message', async () => {
       world().forced.push({ method: 'GET', path: '/api/user/security/sessions', status: 500, body: { message: 'Sessions are resting.' }, times: 1 });
       await expect(fetchSecuritySessions(session.accessToken)).rejects.toThrow('Sessions are resting.');
@@ -106,7 +112,7 @@ describe('the security operations against the stand-in backend', () => {
 
     test.each(['', '.', '..'])('%p is refused before any request', async (id) => {
       const requests = jest.spyOn(globalThis, 'fetch');
-      await expect(revokeSecuritySession(session.accessToken, id)).rejects.toThrow('Failed to log out session.');
+      await expect(revokeSecuritySession(session.accessToken, id)).rejects.toThrow(MISSING_ID_TEXT);
       expect(requests).not.toHaveBeenCalled();
     });
   });

@@ -2,7 +2,7 @@ import * as Device from 'expo-device';
 
 import { asBoolean, asFilledText, asList, asNumber, asRecord, asText } from '@/lib/readers';
 
-import { apiFetch, assertOk, authHeaders } from './api-client';
+import { apiFetch, assertOk, authHeaders, pathSegment, readJson } from './api-client';
 import { readAuthUser } from './auth-api';
 
 export interface SecuritySession {
@@ -30,7 +30,7 @@ export const NOT_SIGNED_IN_TEXT = 'You are not logged in.';
 export async function fetchMe(token: string): Promise<SecurityMe> {
   const res = await apiFetch('/api/auth/me', { headers: authHeaders(token) });
   await assertOk(res);
-  const body: unknown = await res.json();
+  const body = await readJson(res);
   const record = asRecord(body);
   const data = record && record.data !== undefined && record.data !== null ? record.data : body;
   // The answer may also wrap the user in `user`, as the login reader knows.
@@ -82,15 +82,13 @@ export async function fetchSecuritySessions(token: string): Promise<SecuritySess
     headers: { ...authHeaders(token), ...securityDeviceHeaders() },
   });
   await assertOk(res);
-  const sessions = asRecord(await res.json())?.sessions;
+  const sessions = asRecord(await readJson(res))?.sessions;
   if (!Array.isArray(sessions)) throw new Error('The session list could not be read.');
   return asList(sessions).map(readSession);
 }
 
 export async function revokeSecuritySession(token: string, sessionId: string): Promise<void> {
-  // An id that is no path segment would aim the DELETE at another address.
-  if (sessionId === '' || sessionId === '.' || sessionId === '..') throw new Error('Failed to log out session.');
-  const res = await apiFetch(`/api/user/security/sessions/${encodeURIComponent(sessionId)}`, {
+  const res = await apiFetch(`/api/user/security/sessions/${pathSegment(sessionId)}`, {
     method: 'DELETE',
     headers: authHeaders(token),
   });

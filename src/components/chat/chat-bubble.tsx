@@ -416,6 +416,8 @@ function useSwipeToReply(message: ChatMessage, onReply: (message: ChatMessage) =
     return PanResponder.create({
       onStartShouldSetPanResponder: () => false,
       onMoveShouldSetPanResponder: (_e, g) => swipeTakesOver(g.dx, g.dy),
+      // Once the row has a sideways drag it keeps it: the list, or the browser's text selection, may not take it over.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         gesture().armed = false;
       },

@@ -27,6 +27,8 @@ export function ImageViewer({ uri, visible, onClose }: { uri: string; visible: b
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        // Kept once taken, so the browser's text selection cannot end the drag.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, g) => drag.setValue(g.dy),
         onPanResponderRelease: (_e, g) => {
           if (Math.abs(g.dy) > VIEWER_TIMING.closeDistance) {
@@ -63,7 +65,10 @@ export function ImageViewer({ uri, visible, onClose }: { uri: string; visible: b
       <Animated.View style={[styles.backdrop, { opacity: fade }]} testID="viewer" {...responder.panHandlers}>
         <Animated.View style={[styles.stage, { transform: [{ translateY: drag }, { scale: zoomed ? VIEWER_TIMING.zoom : 1 }] }]}>
           <Pressable testID="viewer.image" style={styles.fill} onPress={onTap} accessibilityLabel="Image, double tap to zoom">
-            <Image source={{ uri }} style={styles.fill} contentFit="contain" cachePolicy="memory-disk" />
+            {/* Untouchable, so a browser never starts dragging the picture itself. */}
+            <View pointerEvents="none" style={styles.fill}>
+              <Image source={{ uri }} style={styles.fill} contentFit="contain" cachePolicy="memory-disk" />
+            </View>
           </Pressable>
         </Animated.View>
         <View style={[styles.header, { top: insets.top + 8 }]}>

@@ -187,14 +187,17 @@ export function ImageBubble({
       accessibilityLabel="Open image"
       onPress={onPress}
       style={({ pressed }) => [size, styles.imageFrame, !imageOnly && styles.captionGap, pressed && styles.pressed]}>
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        transition={180}
-        cachePolicy="memory-disk"
-        onError={() => setFailedUri(uri)}
-      />
+      {/* Untouchable, so a browser never drags the picture instead of swiping the row. */}
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={180}
+          cachePolicy="memory-disk"
+          onError={() => setFailedUri(uri)}
+        />
+      </View>
       {imageOnly && !editMode ? (
         <View style={styles.imageMeta}>
           <MetaLine message={message} isMine={isMine} color="#ffffff" onResend={onResend} />

@@ -77,4 +77,14 @@ describe('the legal document screens', () => {
     if (opened) expect(openURL).toHaveBeenCalledWith(opened);
     else expect(openURL).not.toHaveBeenCalled();
   });
+
+  test("a frame of another origin inside the page is kept out without opening the browser", () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    show(TermsOfServiceScreen);
+    const start = page().props.onShouldStartLoadWithRequest;
+    expect(start({ url: 'https://tracker.example.net/frame', navigationType: 'other', isTopFrame: false })).toBe(false);
+    expect(start({ url: 'http://backend.test/legal-docs/part', navigationType: 'other', isTopFrame: false })).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+  });
 });

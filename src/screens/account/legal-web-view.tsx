@@ -26,7 +26,8 @@ export function LegalWebView({ url, onLoadEnd, onFailed }: LegalWebViewProps) {
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={(request) => {
         const next = legalNavigation(request.url, backendOrigin);
-        if (next === 'outside') Linking.openURL(request.url).catch(() => {});
+        // A frame inside the page is no link the member followed: it is kept out, not opened.
+        if (next === 'outside' && request.isTopFrame !== false) Linking.openURL(request.url).catch(() => {});
         return next === 'load';
       }}
       setSupportMultipleWindows={false}

@@ -6,6 +6,7 @@ import { UNKNOWN_FIGURE } from '@/lib/format';
 import type { DashboardSummary, PoolSummary } from '@/lib/pool-model';
 import { asNumber } from '@/lib/readers';
 import type { UserPoolStatus, UserProfile } from '@/services/account-api';
+import { DEFAULT_CONTRACT_MONTHS } from '@/screens/pools/pool-card-values';
 import type { AuthUser } from '@/services/auth-api';
 import type { WalletBalance } from '@/services/wallet-api';
 
@@ -75,8 +76,6 @@ export interface FirstReads {
   poolStatus?: UserPoolStatus;
   profile?: UserProfile;
 }
-
-const DEFAULT_CONTRACT_MONTHS = 3;
 
 function contractMonthsFor(value: DashboardSummary['poolContractMonths'], poolType: string | undefined): number {
   if (typeof value === 'number') return value;
