@@ -8,6 +8,7 @@ import { serveStatic } from '../e2e/static-server';
 import { expoExport, ROOT } from '../e2e/web-build';
 import type { BenchContext, BenchFigure, BuiltApp, FigureResult, Side } from './context';
 import { bundleFigures } from './figures/bundle';
+import { chatRoomFigures } from './figures/chat-room';
 import { echoFigures } from './figures/echo';
 import { CPU_SLOWDOWN, firstTextFigures } from './figures/first-text';
 import { homeLoadFigures } from './figures/home-load';
@@ -18,7 +19,7 @@ import { walletHistoryFigures } from './figures/wallet-history';
 // `npm run bench -- <module>` runs the modules whose name holds it and keeps
 // the other figures of bench/results.json; BENCH_SKIP_BUILD=1 reuses the last
 // exports; BENCH_LOADS sets the loads per side of timed figures.
-const FIGURES: BenchFigure[] = [bundleFigures, firstTextFigures, homeLoadFigures, walletHistoryFigures, echoFigures];
+const FIGURES: BenchFigure[] = [bundleFigures, firstTextFigures, homeLoadFigures, walletHistoryFigures, echoFigures, chatRoomFigures];
 
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4312);
 const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 11));

@@ -14,6 +14,15 @@ const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4311);
 // E2E_OUT and E2E_BACKEND_PORT let several runs share one machine.
 const OUT = join(ROOT, 'e2e', '.out', process.env.E2E_OUT ?? '');
 
+// E2E_SHARD=2/3 runs every third walk from the second on, so that several runs
+// (each with its own E2E_OUT and E2E_BACKEND_PORT) share the walks between them.
+const SHARD = (() => {
+  const found = /^(\d+)\/(\d+)$/.exec(process.env.E2E_SHARD ?? '');
+  const index = Number(found?.[1] ?? 1);
+  const count = Number(found?.[2] ?? 1);
+  return count >= 1 && index >= 1 && index <= count ? { index: index - 1, count } : { index: 0, count: 1 };
+})();
+
 function loadWalks(): Walk[] {
   const dir = join(__dirname, 'walks');
   return readdirSync(dir)
@@ -24,7 +33,9 @@ function loadWalks(): Walk[] {
 
 async function main() {
   const filter = process.argv[2];
-  const walks = loadWalks().filter((walk) => !filter || walk.name.includes(filter));
+  const walks = loadWalks()
+    .filter((walk) => !filter || walk.name.includes(filter))
+    .filter((_, index) => index % SHARD.count === SHARD.index);
   mkdirSync(OUT, { recursive: true });
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
   if (!process.env.E2E_SKIP_BUILD) buildWeb(backendUrl, join(OUT, 'web'));

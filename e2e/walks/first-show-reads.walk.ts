@@ -23,6 +23,8 @@ function expectEachOnce(reads: string[], expected: string[]): void {
 /** Loads `path` signed in, and gives the reads of its first show once `text` is up and the answers settled. */
 async function firstShowReads(ctx: WalkContext, path: string, text: string): Promise<string[]> {
   await signIn(ctx, '/login');
+  // Leave the login page first, so none of its late requests is counted.
+  await ctx.page.goto('about:blank');
   const reads = recordReads(ctx.page, ctx.backend.url);
   await ctx.page.goto(`${ctx.app}${path}`);
   await expectText(ctx.page, text);

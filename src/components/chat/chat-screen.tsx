@@ -61,12 +61,13 @@ const FADE_MS = 200;
 const SCROLL_THROTTLE_MS = 32;
 const useNativeDriver = Platform.OS !== 'web';
 
-// Tuned so a long room draws its newest screenful first and mounts little beyond it.
+// Tuned so a long room draws its newest screenful first and keeps about one
+// more screen mounted on each side of what is shown.
 export const MESSAGE_LIST_WINDOW = {
-  initialNumToRender: 15,
-  maxToRenderPerBatch: 10,
+  initialNumToRender: 12,
+  maxToRenderPerBatch: 8,
   updateCellsBatchingPeriod: 50,
-  windowSize: 7,
+  windowSize: 3,
 } as const;
 
 function palette(dark: boolean) {
@@ -181,6 +182,12 @@ export function ChatScreen({
   const scrollToMessage = useCallback((messageId: string) => {
     const index = itemsRef.current.findIndex((item) => item.kind === 'message' && item.message._id === messageId);
     if (index >= 0) listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+  }, []);
+
+  // A quoted message outside the mounted window: go near it, then onto it once drawn.
+  const scrollNearMessage = useCallback((info: { index: number; averageItemLength: number }) => {
+    listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: true });
+    setTimeout(() => listRef.current?.scrollToIndex({ index: info.index, animated: true, viewPosition: 0.5 }), 300);
   }, []);
 
   const { toggleReaction, editMessage, deleteMessage, resendMessage, sendMessage } = engine;
@@ -337,7 +344,7 @@ export function ChatScreen({
             renderItem={renderItem}
             onScroll={onScroll}
             scrollEventThrottle={SCROLL_THROTTLE_MS}
-            onScrollToIndexFailed={() => undefined}
+            onScrollToIndexFailed={scrollNearMessage}
             keyboardShouldPersistTaps="handled"
             removeClippedSubviews={Platform.OS === 'android'}
             contentContainerStyle={styles.listContent}

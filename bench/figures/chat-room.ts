@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+
+import { signIn } from '../../e2e/walk';
+import type { BenchContext, BenchFigure } from '../context';
+import { alternate, compare, spread, withFreshPage } from '../measure';
+
+// The general room's list: opening a long room against a short one, the rows
+// it mounts, and how soon an arriving message is drawn in a long room.
+
+const ROW = '[data-testid^="bubble.bench_"]';
+
+function history(count: number) {
+  const now = Date.now();
+  const authors = [
+    { userId: 'usr_tunde', username: 'tunde_b' },
+    { userId: 'usr_chioma', username: 'chioma_trades' },
+    { userId: 'usr_emeka', username: 'emeka_pips' },
+  ];
+  // Newest first, as the history answer is read.
+  return Array.from({ length: count }, (_, i) => ({
+    _id: `bench_${i}`,
+    ...authors[i % authors.length]!,
+    message: `Bench line ${i}: EURUSD holding above the figure`,
+    roomId: 'community_general',
+    createdAt: new Date(now - i * 30_000).toISOString(),
+    reactions: [],
+    mentions: [],
+  }));
+}
+
+/** The room's history answers hold `count` messages for this load. */
+async function forceHistory(ctx: BenchContext, count: number) {
+  ctx.backend.reset();
+  await ctx.backend.control.force({
+    method: 'GET',
+    path: '/api/chat/messages',
+    status: 200,
+    body: { success: true, data: { messages: history(count), hasMore: false } },
+    times: 20,
+  });
+}
+
+/** From navigation to the room's newest row drawn. */
+async function openRoom(ctx: BenchContext, page: Page, count: number): Promise<number> {
+  await forceHistory(ctx, count);
+  await signIn({ page, app: ctx.app.url, backend: ctx.backend.control }, '/login');
+  const started = Date.now();
+  await page.goto(`${ctx.app.url}/community-chat`);
+  await page.getByText('Bench line 0: EURUSD holding above the figure', { exact: true }).waitFor({ timeout: 60_000 });
+  return Date.now() - started;
+}
+
+/** From the server's send until the new row is drawn, in an open room. */
+async function arrival(ctx: BenchContext, page: Page, count: number, rounds: number): Promise<number[]> {
+  await openRoom(ctx, page, count);
+  await page.getByTestId('composer.input').waitFor();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    const text = `Arrival ${count} ${i}`;
+    const started = Date.now();
+    await ctx.backend.control.chatMessage({ roomId: 'community_general', userId: 'usr_tunde', message: text });
+    await page.getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
+    times.push(Date.now() - started);
+  }
+  return times;
+}
+
+export const chatRoomFigures: BenchFigure = {
+  name: 'chat-room',
+  async measure(ctx) {
+    const [long, short] = await alternate(
+      ctx.loads,
+      () => withFreshPage(ctx.browser, (page) => openRoom(ctx, page, 5000)),
+      () => withFreshPage(ctx.browser, (page) => openRoom(ctx, page, 50)),
+    );
+    const mounted = await withFreshPage(ctx.browser, async (page) => {
+      await openRoom(ctx, page, 5000);
+      await page.waitForTimeout(1500);
+      return page.locator(ROW).count();
+    });
+    // One window: the rows that one screen of the room shows.
+    const visible = await withFreshPage(ctx.browser, async (page) => {
+      await openRoom(ctx, page, 50);
+      await page.waitForTimeout(1500);
+      return page.evaluate((selector) => {
+        const rows = [...document.querySelectorAll(selector)].map((row) => row.getBoundingClientRect());
+        return rows.filter((box) => box.bottom > 0 && box.top < window.innerHeight).length;
+      }, ROW);
+    });
+    const longArrivals = await withFreshPage(ctx.browser, (page) => arrival(ctx, page, 5000, ctx.loads));
+    const shortArrivals = await withFreshPage(ctx.browser, (page) => arrival(ctx, page, 50, ctx.loads));
+    return {
+      openTo5000NewestMs: compare('ms', 'the same room holding 50 messages', spread(long), spread(short), 'goal ≤ 1.5×'),
+      rowsMountedOf5000: compare('count', 'rows in view on one screen', mounted, visible, 'goal ≤ 2 windows of rows'),
+      arrivalToRowIn5000Ms: compare('ms', 'the same arrival in a 50-message room', spread(longArrivals), spread(shortArrivals)),
+    };
+  },
+};
