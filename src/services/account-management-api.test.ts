@@ -16,7 +16,7 @@ import {
   SUBSCRIPTION_UNREADABLE_TEXT,
   updateTradingAccount,
 } from './account-management-api';
-import { MISSING_ID_TEXT } from './api-client';
+import { MISSING_ID_TEXT, UNREADABLE_ANSWER_TEXT } from './api-client';
 
 describe('normalizePublicPackageRow', () => {
   test('reads the first usable key of each figure and falls back field by field', () => {
@@ -165,6 +165,15 @@ describe('the account-management operations against the stand-in backend', () =>
     ])('fails on %s instead of showing no accounts', async (_case, body) => {
       reply('GET', '/api/user/trading-accounts', body);
       await expect(fetchTradingAccounts(token())).rejects.toThrow(ACCOUNTS_UNREADABLE_TEXT);
+    });
+
+    test.each<[string, unknown]>([
+      ['a bare list', [{ _id: 'a' }]],
+      ['null', null],
+      ['a text', 'ok'],
+    ])('an answer that is %s fails the load', async (_case, body) => {
+      reply('GET', '/api/user/trading-accounts', body);
+      await expect(fetchTradingAccounts(token())).rejects.toThrow(UNREADABLE_ANSWER_TEXT);
     });
 
     test('wrongly typed fields are left out, a numeric account number reads as text', async () => {

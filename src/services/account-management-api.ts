@@ -1,6 +1,6 @@
 import { TERMS_VERSION } from '@/constants/terms-version';
 import { asBoolean, asList, asNumber, asRecord, asText, readDecimal, type UnknownRecord } from '@/lib/readers';
-import { apiFetch, assertOk, authHeaders, defaultApiHeaders, pathSegment, readJson } from '@/services/api-client';
+import { apiFetch, assertOk, authHeaders, defaultApiHeaders, pathSegment, readJson, readJsonRecord } from '@/services/api-client';
 import { postPaymentPreparation, type PaymentPurpose } from '@/services/pools-api';
 import { PrimaryColor } from '@/theme/colors';
 
@@ -214,7 +214,9 @@ export async function fetchPublicPackages(): Promise<PublicPackage[]> {
 /** The member's accounts; an answer whose list is not a list of records is a failed load. */
 export async function fetchTradingAccounts(token: string): Promise<TradingAccount[]> {
   const res = await apiFetch('/api/user/trading-accounts', { headers: authHeaders(token) });
-  const data = asRecord(await readAnswer(res))?.data;
+  await assertOk(res);
+  // An answer that is not a record is a failed load, not a member without accounts.
+  const data = (await readJsonRecord(res)).data;
   const accounts = asRecord(data)?.accounts;
   const chosen = present(accounts) ? accounts : data;
   if (!present(chosen)) return [];

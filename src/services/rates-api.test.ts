@@ -24,6 +24,7 @@ describe('the naira rate against the stand-in backend', () => {
     ['a row that is not a record before the match', { rates: ['x', { from: 'USD', to: 'NGN', rate: 1500 }] }, 'unreadable'],
     ['a bad row after the match is never looked at', { rates: [{ from: 'USD', to: 'NGN', rate: 1500 }, { from: 7 }] }, 1500],
     ['a code that is not text', { rates: [{ from: 1, to: 'NGN', rate: 1500 }] }, 'unreadable'],
+    ['a target that is not text on a row of other codes', { rates: [{ from: 'EUR', to: 5 }, { from: 'USD', to: 'NGN', rate: 1500 }] }, 'unreadable'],
     ['rates that are not a list', { rates: { from: 'USD', to: 'NGN', rate: 1500 } }, 'unreadable'],
     ['no rates at all', { success: true }, 'unreadable'],
   ])('%s', async (_case, body, expected) => {

@@ -33,7 +33,10 @@ function firstRow(rates: unknown[], from: string, to: string): UnknownRecord | u
   for (const raw of rates) {
     const row = asRecord(raw);
     if (!row) throw new UnreadableRate();
-    if (code(row.from) === from && code(row.to) === to) return row;
+    // Both codes are read, so a bad one spoils the list even on a row of other currencies.
+    const rowFrom = code(row.from);
+    const rowTo = code(row.to);
+    if (rowFrom === from && rowTo === to) return row;
   }
   return undefined;
 }

@@ -7,6 +7,7 @@ import { bankRoutes } from './banks';
 import { chatControlRoutes, chatRoutes } from './chat';
 import './community-seed';
 import { expressRoutes } from './express';
+import { forexDayControlRoutes, forexDayRoutes } from './forex-day';
 import { inboxRoutes } from './inbox';
 import { notificationsRoutes } from './notifications';
 import { paymentRoutes } from './payments';
@@ -35,7 +36,8 @@ export const ROUTE_FAMILIES: RouteFamily[] = [
   preferenceRoutes,
   accountManagementRoutes,
   securityRoutes,
+  forexDayRoutes,
 ];
 
 // Families that add to the control surface under /__control/.
-export const CONTROL_FAMILIES: RouteFamily[] = [chatControlRoutes];
+export const CONTROL_FAMILIES: RouteFamily[] = [chatControlRoutes, forexDayControlRoutes];

@@ -1,11 +1,14 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { screen } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
 
 import { issueSession } from '../../../e2e/backend/store';
 import { accountManagementWorld, SEEDED_ACCOUNT_IDS } from '../../../e2e/backend/routes/account-management-seed';
 import { formQuery } from '@/lib/form-query';
 import type { AuthUser } from '@/services/auth-api';
 import { advance, flushIo, isActive, renderAccountRoutes, routeStub, waitForTestId, waitForText } from '@/test-support/account-frame';
+import { PaneFrame } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { PackageDetailScreen } from './package-detail-screen';
@@ -134,6 +137,37 @@ describe('the package detail against the backend', () => {
     // The stand-in's delay runs on the same clock.
     await advance(350);
     await waitForTestId('detail.rate');
+    expect(isActive('detail.pay')).toBe(true);
+  });
+
+  test('a renewed session while the rate loads: the old session’s late answer is dropped', async () => {
+    force('GET', '/api/exchange-rates', 200, { rates: [{ from: 'USD', to: 'NGN', rate: 1000 }] }, 300);
+    force('GET', '/api/exchange-rates', 200, { rates: [{ from: 'USD', to: 'NGN', rate: 1500 }] });
+    const first = issueSession(world(), 'usr_ada').accessToken;
+    const renewed = issueSession(world(), 'usr_ada').accessToken;
+    let renew = () => {};
+    const Layout = () => {
+      const [token, setToken] = useState(first);
+      renew = () => setToken(renewed);
+      return (
+        <PaneFrame token={token}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </PaneFrame>
+      );
+    };
+    renderRouter(
+      { _layout: Layout, 'package-detail': () => <PackageDetailScreen /> },
+      { initialUrl: `/package-detail?${formQuery(Object.entries(DETAIL))}` },
+    );
+    await flushIo();
+    await act(async () => renew());
+    await waitForTestId('detail.rate');
+    expect(text('detail.fee.ngn')).toBe('450,000 NGN');
+    await advance(350);
+    expect(screen.queryByTestId('detail.rate.loading')).toBeNull();
+    expect(text('detail.fee.ngn')).toBe('450,000 NGN');
+    expect(isActive('detail.pay')).toBe(false);
+    tickTerms();
     expect(isActive('detail.pay')).toBe(true);
   });
 

@@ -10,6 +10,7 @@ import { TERMS_VERSION } from '@/constants/terms-version';
 import { errorMessage } from '@/lib/error-message';
 import { formatLocaleFigure, formatNairaCode, formatUSD, UNKNOWN_FIGURE } from '@/lib/format';
 import { routeText } from '@/lib/route-text';
+import { useLatestAnswer } from '@/lib/use-latest-answer';
 import { createSubscription, prepareAccountManagementPayment } from '@/services/account-management-api';
 import { verifyPoolPayment } from '@/services/pools-api';
 import { readNgnRate } from '@/services/rates-api';
@@ -88,13 +89,16 @@ export function PackageDetailScreen() {
   // Each load is one numbered request; the answer counts only for the current request and token.
   const [rateRequest, setRateRequest] = useState(0);
   const [rateAnswer, setRateAnswer] = useState<{ token: string; request: number; rate?: number } | null>(null);
+  // An answer for an earlier session or request must not replace a newer one.
+  const beginRate = useLatestAnswer();
   useEffect(() => {
     if (!token) return;
+    const isLatest = beginRate();
     readNgnRate(token).then(
-      (value) => setRateAnswer({ token, request: rateRequest, rate: value }),
-      () => setRateAnswer({ token, request: rateRequest }),
+      (value) => isLatest() && setRateAnswer({ token, request: rateRequest, rate: value }),
+      () => isLatest() && setRateAnswer({ token, request: rateRequest }),
     );
-  }, [token, rateRequest]);
+  }, [token, rateRequest, beginRate]);
   const settledRate = rateAnswer && rateAnswer.token === token && rateAnswer.request === rateRequest ? rateAnswer : null;
   const rateState: RateState = !settledRate
     ? { status: 'loading' }
