@@ -48,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiBaseUrl: env('EXPO_PUBLIC_API_BASE_URL'),
     apiProxyUrl: env('EXPO_PUBLIC_API_PROXY_URL'),
     webAppUrl: env('EXPO_PUBLIC_WEB_APP_URL'),
+    inviteReferralCode: env('EXPO_PUBLIC_INVITE_REFERRAL_CODE'),
     cloudinaryCloudName: env('EXPO_PUBLIC_CLOUDINARY_CLOUD_NAME'),
     cloudinaryUploadPreset: env('EXPO_PUBLIC_CLOUDINARY_UPLOAD_PRESET'),
     cloudinaryApiHost: env('EXPO_PUBLIC_CLOUDINARY_API_HOST'),

@@ -67,6 +67,7 @@ jest.mock('expo-constants', () => {
       apiBaseUrl: 'http://backend.test',
       apiProxyUrl: '',
       webAppUrl: 'https://app.velquor.test',
+      inviteReferralCode: 'VLQR-INV01',
       cloudinaryCloudName: 'velquor-test',
       cloudinaryUploadPreset: 'chat-unsigned',
       cloudinaryApiHost: 'http://backend.test',

@@ -49,6 +49,14 @@ export class BackendControl {
   chatMessage(message: { roomId?: string; conversationId?: string; userId: string; message: string; imageUrl?: string }) {
     return this.post('chat/message', message);
   }
+  /** The gateway takes the money for a community payment (the latest when no reference is given). */
+  forexDayGatewayPay(reference?: string) {
+    return this.post('forex-day/gateway-pay', reference === undefined ? {} : { reference });
+  }
+  /** Staff post a signal for today; every board that joined hears `forex_day:signals_updated`. */
+  forexDaySignal(signal: Record<string, unknown>) {
+    return this.post('forex-day/signal', signal);
+  }
   async sockets(): Promise<{ id: string; memberId: string; token: string; appVersion: unknown }[]> {
     const res = await fetch(`${this.url}/__control/sockets`);
     return (await res.json()) as { id: string; memberId: string; token: string; appVersion: unknown }[];

@@ -24,6 +24,8 @@ export async function expectNoText(page: Page, text: string, timeout = 2_000): P
 }
 
 export const SEEDED_MEMBER = { email: 'ada.okafor@example.com', password: 'Velquor!2027' } as const;
+/** The second seeded member: no Rurod Izo membership, no investor access. */
+export const SECOND_MEMBER = { email: 'tunde.bakare@example.com', password: 'Velquor!2027' } as const;
 
 /**
  * Opens `path` as a signed-in member without going through the login form:
@@ -93,8 +95,8 @@ export async function openSignedIn(
  * Signs in on the splash and opens a tab from the tab bar once the splash has
  * handed over to the tab frame, as a member does.
  */
-export async function openTab(ctx: WalkContext, title: string): Promise<void> {
-  await signIn(ctx, '/');
+export async function openTab(ctx: WalkContext, title: string, member?: { email: string; password: string }): Promise<void> {
+  await signIn(ctx, '/', member);
   await ctx.page.getByRole('tab', { name: new RegExp(title) }).click({ timeout: 30_000 });
 }
 
@@ -113,4 +115,14 @@ export async function openOtherMember(
   await signIn(other, '/', member);
   await other.page.getByRole('tab', { name: /Community/ }).click({ timeout: 30_000 });
   return { ...other, close: () => context.close() };
+}
+
+/**
+ * Signs in on the splash and, once it has handed over to the Home tab, opens one
+ * of Home's quick links ("profile", "referrals", …), as a member does.
+ */
+export async function openFromHome(ctx: WalkContext, quickLink: string): Promise<void> {
+  await signIn(ctx, '/');
+  await expectText(ctx.page, 'Dashboard', 30_000);
+  await ctx.page.getByTestId(`home.quick.${quickLink}`).click();
 }

@@ -35,6 +35,8 @@ export function buildWeb(backendUrl: string, outDir: string, extraEnv: Record<st
     EXPO_PUBLIC_CLOUDINARY_API_HOST: backendUrl,
     EXPO_PUBLIC_CLOUDINARY_CLOUD_NAME: 'velquor01',
     EXPO_PUBLIC_CLOUDINARY_UPLOAD_PRESET: 'chat_unsigned',
+    EXPO_PUBLIC_WEB_APP_URL: 'https://app.velquor.example',
+    EXPO_PUBLIC_INVITE_REFERRAL_CODE: 'VLQR-INV01',
     ...extraEnv,
   });
 }

@@ -70,7 +70,7 @@ export const walks: Walk[] = [
       // The Chat tab opens the general room for a member with a chat username.
       await page.getByTestId('community-chat.back').click({ timeout: 30_000 });
       await page.getByRole('tab', { name: /Zezavaru Diza/ }).click();
-      await expectText(page, '(tabs)/community/investor');
+      await expectText(page, 'Welcome to the lounge, investors');
       await page.getByRole('tab', { name: /inbox/i }).click();
       await page.getByTestId('inbox.row.conv_ada_tunde').waitFor();
       await page.waitForURL(/\/community\/inbox$/);

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { ForexDayChatScreen } from '@/screens/community/forex-day-chat-screen';
 
-export default function ForexDayChatScreen() {
-  return <PlaceholderScreen route="forex-day-chat" />;
+export default function ForexDayChatRoute() {
+  return <ForexDayChatScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { NotificationPreferencesScreen } from '@/screens/account/notification-preferences-screen';
 
-export default function NotificationPreferencesScreen() {
-  return <PlaceholderScreen route="notification-preferences" />;
+export default function NotificationPreferencesRoute() {
+  return <NotificationPreferencesScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { ProfileScreen } from '@/screens/account/profile-screen';
 
-export default function ProfileScreen() {
-  return <PlaceholderScreen route="profile" />;
+export default function ProfileRoute() {
+  return <ProfileScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { ReferralsScreen } from '@/screens/account/referrals-screen';
 
-export default function ReferralsScreen() {
-  return <PlaceholderScreen route="referrals" />;
+export default function ReferralsRoute() {
+  return <ReferralsScreen />;
 }

@@ -161,11 +161,11 @@ describe('useChat', () => {
     test('typing and online counts of another room stay out', async () => {
       const { chat } = await openRoom();
       await settle(() => chat().onlineCount === 1);
-      const other = await tundeIn('forex_day');
-      // The server answers the forex room's join with its own count.
+      const other = await tundeIn('investor_club');
+      // The server answers the lounge's join with its own count.
       await until(() => other.received.some((r) => r.event === 'online_count'));
-      stand.backend.ctx.io.emit('online_count', { roomId: 'forex_day', count: 40 });
-      stand.backend.ctx.io.emit('user_typing', { roomId: 'forex_day', userId: 'usr_tunde', fullName: 'Tunde Bakare' });
+      stand.backend.ctx.io.emit('online_count', { roomId: 'investor_club', count: 40 });
+      stand.backend.ctx.io.emit('user_typing', { roomId: 'investor_club', userId: 'usr_tunde', fullName: 'Tunde Bakare' });
       stand.backend.ctx.io.emit('online_count', { count: 7 });
       await settle(() => chat().onlineCount === 7);
       expect(chat().typingUsers).toEqual([]);

@@ -18,6 +18,8 @@ export const BUILD_SETTINGS = {
   apiBaseUrl: text(extra.apiBaseUrl),
   apiProxyUrl: text(extra.apiProxyUrl),
   webAppUrl: text(extra.webAppUrl),
+  // The one referral code of the profile's invite link, the same for every member.
+  inviteReferralCode: text(extra.inviteReferralCode),
   cloudinaryCloudName: text(extra.cloudinaryCloudName),
   cloudinaryUploadPreset: text(extra.cloudinaryUploadPreset),
   // The image host's API host; the browser run points it at the stand-in.

@@ -220,3 +220,10 @@ export function getContractExpiryDate(start: string | Date, months: number): Dat
   date.setMonth(date.getMonth() + months);
   return date;
 }
+
+/** The day, the short month name and the full year in the device's time zone ("5 Mar 2027"); "" for an unreadable date. */
+export function formatDayShortMonthYear(value: string | number | Date): string {
+  const date = value instanceof Date ? value : new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}

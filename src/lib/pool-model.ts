@@ -189,6 +189,12 @@ export function poolDisplayName(type: unknown): string {
   return `${fallbackLabelFromType(id || 'pool')}${NAME_ENDING}`;
 }
 
+/** The display name in its short form, for rows that name a pool type: "Forex Pool". */
+export function poolShortName(type: unknown): string {
+  const label = withoutNameEnding(poolDisplayName(type));
+  return / pool$/i.test(label) ? label : `${label} Pool`;
+}
+
 function filledText(value: unknown): string | undefined {
   const text = asText(value)?.trim();
   return text ? text : undefined;

@@ -5,6 +5,7 @@ import { subscribeSessionRejected } from '@/lib/session-signal';
 import { tokenFor } from '@/test-support/chat-clients';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
+import { UNREADABLE_ANSWER_TEXT } from './api-client';
 import {
   checkInvestorAccess,
   fetchAnnouncement,
@@ -12,6 +13,7 @@ import {
   fetchRoomHistory,
   fetchRoomUsers,
   getChatProfile,
+  INVESTOR_ACCESS_FAILED_TEXT,
   setChatUsername,
 } from './chat-api';
 
@@ -82,12 +84,23 @@ describe('chat backend', () => {
       ['the seeded investor', undefined, 'usr_ada', true],
       ['a member without access', undefined, 'usr_tunde', false],
       ['hasAccess as text', { status: 200, body: { success: true, data: { hasAccess: 'true' } } }, 'usr_ada', false],
-      ['no success', { status: 200, body: { data: { hasAccess: true } } }, 'usr_ada', false],
-      ['a page instead of JSON', { status: 200, html: '<html/>' }, 'usr_ada', false],
-      ['a dropped connection', { status: 0, drop: true }, 'usr_ada', false],
     ])('%s', async (_name, reply, member, expected) => {
       if (reply) force({ method: 'GET', path: '/api/chat/investor-access', ...reply });
       expect(await checkInvestorAccess(tokenFor(stand.backend, member))).toBe(expected);
+    });
+
+    test.each([
+      ['no success', { status: 200, body: { data: { hasAccess: true } } }, INVESTOR_ACCESS_FAILED_TEXT],
+      ['a failure with its text', { status: 500, body: { success: false, message: 'Lounge offline' } }, 'Lounge offline'],
+      ['a page instead of JSON', { status: 200, html: '<html/>' }, UNREADABLE_ANSWER_TEXT],
+    ])('%s is a failed check, not a refusal', async (_name, reply, text) => {
+      force({ method: 'GET', path: '/api/chat/investor-access', ...reply });
+      await expect(checkInvestorAccess(ada())).rejects.toThrow(text);
+    });
+
+    test('a dropped connection is a failed check', async () => {
+      force({ method: 'GET', path: '/api/chat/investor-access', status: 0, drop: true });
+      await expect(checkInvestorAccess(ada())).rejects.toThrow();
     });
   });
 

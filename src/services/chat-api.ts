@@ -8,7 +8,7 @@ import {
   type CommunityUser,
 } from '@/chat/chat-records';
 import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
-import { asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { asFilledText, asRecord, asText, type UnknownRecord } from '@/lib/readers';
 import { apiFetch, mobileAppHeaders, readJson } from '@/services/api-client';
 
 // The chat backend under /api/chat. Its answers are read whatever the status:
@@ -102,13 +102,17 @@ export async function fetchDirectHistory(token: string, conversationId: string):
   return page?.messages;
 }
 
-/** True only for a successful answer whose `hasAccess` is exactly true; never fails. */
+export const INVESTOR_ACCESS_FAILED_TEXT = 'Could not check your access. Please try again.';
+
+/**
+ * True for a successful answer whose `hasAccess` is exactly true, false for a
+ * successful answer without it. Any other answer or failure rejects, so a
+ * failed check is never shown as a refusal.
+ */
 export async function checkInvestorAccess(token: string): Promise<boolean> {
-  try {
-    return (await chatData('/investor-access', token))?.hasAccess === true;
-  } catch {
-    return false;
-  }
+  const body = asRecord(await chatCall('/investor-access', token));
+  if (!body?.success) throw new Error(asFilledText(body?.message) ?? INVESTOR_ACCESS_FAILED_TEXT);
+  return asRecord(body.data)?.hasAccess === true;
 }
 
 /** The chat profile as answered, whatever the status. */

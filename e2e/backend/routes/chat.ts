@@ -12,6 +12,7 @@ import {
   type StandInConversation,
   type StoredMessage,
 } from './chat-seed';
+import { isForexDayMember } from './forex-day-seed';
 
 // The chat backend: /api/chat reads, the realtime chat server on the shared
 // Socket.IO server, and the image host's unsigned upload.
@@ -157,8 +158,9 @@ function chatSockets(ctx: BackendContext, socket: Socket): void {
   const roomMessage = (roomId: unknown, messageId: unknown) =>
     isRoom(roomId) ? chat().rooms[roomId]!.messages.find((m) => m._id === messageId) : undefined;
 
-  on('join_room', async ({ roomId }) => {
+  on('join_room', async ({ roomId }, who) => {
     if (!isRoom(roomId)) return;
+    if (roomId === 'forex_day' && !isForexDayMember(ctx.world(), who.id)) return refuse('Rurod Izo membership required');
     await socket.join(`room:${roomId}`);
     await announceOnline(ctx, roomId);
   });
@@ -295,6 +297,9 @@ export const chatRoutes: RouteFamily = (router, ctx) => {
     if (!member) return denied();
     const roomId = req.query.get('room') ?? '';
     if (!isRoom(roomId) && roomId !== 'private_dm') return json(404, { success: false, message: 'Unknown room' });
+    if (roomId === 'forex_day' && !isForexDayMember(ctx.world(), member.id)) {
+      return json(403, { success: false, message: 'Rurod Izo membership required' });
+    }
     return ok({ success: true, data: handler(roomId, req, member) });
   };
 

@@ -1,6 +1,7 @@
 import type { RouteFamily } from '../context';
 import { bodyRecord, fail, ok } from '../http';
 import { settleAccountManagement } from './account-management';
+import { communityPaymentPending, settleCommunity } from './forex-day-seed';
 import { nextId, poolsWorld, type PoolsWorld, type StandInPayment } from './pools-seed';
 
 // Payment preparation, express entry, confirmation and the checkout page.
@@ -153,8 +154,13 @@ export const paymentRoutes: RouteFamily = (router, ctx) => {
     const reference = bodyRecord(req).reference;
     const payment = pw().payments.find((p) => p.reference === reference && p.memberId === member.id);
     if (!payment) return fail(404, 'Payment not found');
+    // The member pays the community fee at the gateway, outside the app.
+    if (communityPaymentPending(ctx.world(), payment)) {
+      return fail(400, 'Payment not completed yet. Complete it in the gateway, then verify.');
+    }
     settle(pw(), payment);
     settleAccountManagement(ctx.world(), payment);
+    settleCommunity(ctx.world(), payment);
     return ok({ success: true, status: 'success', data: { reference: payment.reference, purpose: payment.purpose } });
   });
 

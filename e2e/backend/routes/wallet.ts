@@ -1,5 +1,6 @@
 import type { RouteFamily } from '../context';
 import { bodyRecord, fail, ok, type Request } from '../http';
+import { nigerianBankName } from './banks';
 import { SEEDED_WITHDRAWAL_CODE, walletWorld, type StandInMethod, type StandInTransaction } from './wallet-seed';
 
 // The wallet: balance, the paged and filtered transactions, payout accounts,
@@ -81,7 +82,8 @@ export const walletRoutes: RouteFamily = (router, ctx) => {
     const method: StandInMethod = {
       id: `wm_${member.id}_${w.nextId++}`,
       country,
-      bankName: details.bankName || (country === 'NG' ? `Bank ${details.bankCode ?? ''}`.trim() : ''),
+      bankName:
+        details.bankName || (country === 'NG' ? (nigerianBankName(details.bankCode) ?? `Bank ${details.bankCode ?? ''}`.trim()) : ''),
       accountName,
       accountNumber: number,
       isDefault: list.length === 0,

@@ -11,6 +11,7 @@ import Animated, {
   SlideOutRight,
 } from 'react-native-reanimated';
 
+import { DatePicker } from '@/components/date-picker';
 import {
   DEFAULT_SIGNUP_COUNTRY,
   SIGNUP_COUNTRY_CALLING_CODES,
@@ -26,7 +27,6 @@ import { FontFamily } from '@/theme/fonts';
 
 import { AUTH_COLORS, AuthButton, AuthFrame, authText } from './auth-frame';
 import { ChoiceOverlay, ChoiceRow } from './choice-overlay';
-import { DatePicker } from './date-picker';
 import {
   EARLIEST_BIRTH_DATE,
   GENDER_OPTIONS,
@@ -374,6 +374,7 @@ export function SignupScreen() {
           minimumDate={EARLIEST_BIRTH_DATE}
           maximumDate={new Date()}
           onClose={onDateClosed}
+          testID="signup.dob.picker"
         />
       )}
     </AuthFrame>

@@ -20,18 +20,18 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/(tabs)/express-pool', '/express-pool', 'Express Pool'],
   ['/(tabs)/my-pool', '/my-pool', 'Sign in to view your pooled accounts'],
   ['/(tabs)/community/chat', '/community/chat', 'Connect with traders and exclusive members.'],
-  ['/(tabs)/community/forex-day', '/community/forex-day', '(tabs)/community/forex-day'],
-  ['/(tabs)/community/investor', '/community/investor', '(tabs)/community/investor'],
+  ['/(tabs)/community/forex-day', '/community/forex-day', 'VERIFYING ACCESS…'],
+  ['/(tabs)/community/investor', '/community/investor', 'VERIFYING ACCESS…'],
   ['/(tabs)/community/inbox', '/community/inbox', 'When someone sends you a private message, it will appear here.'],
-  ['/profile', '/profile', 'profile'],
-  ['/notification-preferences', '/notification-preferences', 'notification-preferences'],
+  ['/profile', '/profile', 'PERSONAL INFO'],
+  ['/notification-preferences', '/notification-preferences', 'Notification Preferences'],
   ['/withdrawal', '/withdrawal', 'Available Balance'],
   ['/my-accounts', '/my-accounts', 'Connected MT4 accounts for professional management'],
   ['/package-detail', '/package-detail', 'Package Details'],
-  ['/referrals', '/referrals', 'referrals'],
+  ['/referrals', '/referrals', 'Overview'],
   ['/security?sessionId=s1', '/security', 'Manage how you sign in and protect your account.'],
   ['/community-chat', '/community-chat', 'Loading chat…'],
-  ['/forex-day-chat', '/forex-day-chat', 'forex-day-chat'],
+  ['/forex-day-chat', '/forex-day-chat', 'Live Room'],
   ['/conversation-thread', '/conversation-thread', 'Direct Message'],
   ['/legal-docs/pool-account-terms', '/legal-docs/pool-account-terms', 'Pooled Trading Account Terms & Conditions'],
   ['/legal-docs/terms-of-service', '/legal-docs/terms-of-service', 'Terms & Conditions'],
@@ -70,7 +70,7 @@ describe('route table', () => {
 
   test('a deep route keeps "index" beneath it', async () => {
     renderRouter('./src/app', { initialUrl: '/profile' });
-    await screen.findByText('profile');
+    await screen.findByText('PERSONAL INFO');
     const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
     expect(router.canGoBack()).toBe(true);
   });

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { ForexDayTab } from '@/screens/community/forex-day-tab';
 
-export default function ForexDayTab() {
-  return <PlaceholderScreen route="(tabs)/community/forex-day" />;
+export default function ForexDayRoute() {
+  return <ForexDayTab />;
 }

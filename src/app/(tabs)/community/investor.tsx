@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/screens/placeholder-screen';
+import { InvestorClubTab } from '@/screens/community/investor-club-tab';
 
-export default function InvestorClubTab() {
-  return <PlaceholderScreen route="(tabs)/community/investor" />;
+export default function InvestorRoute() {
+  return <InvestorClubTab />;
 }

@@ -5,7 +5,7 @@ import { formatDateYYYYMMDD } from '@/lib/format';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
 
-import type { DatePickerProps } from './date-picker';
+import type { DatePickerProps } from '@/components/date-picker';
 
 function readInput(value: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
@@ -17,11 +17,11 @@ function readInput(value: string): Date | undefined {
 }
 
 /** The browser's date input in a small dialog, with the same limits as the phone's calendar. */
-export function DatePicker({ value, minimumDate, maximumDate, onClose }: DatePickerProps) {
+export function DatePicker({ value, minimumDate, maximumDate, onClose, testID }: DatePickerProps) {
   const [text, setText] = useState(formatDateYYYYMMDD(value));
   const chosen = readInput(text);
-  const earliest = new Date(minimumDate.getFullYear(), minimumDate.getMonth(), minimumDate.getDate());
-  const fits = chosen !== undefined && chosen >= earliest && chosen <= maximumDate;
+  const earliest = minimumDate && new Date(minimumDate.getFullYear(), minimumDate.getMonth(), minimumDate.getDate());
+  const fits = chosen !== undefined && (!earliest || chosen >= earliest) && chosen <= maximumDate;
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => onClose()}>
@@ -31,9 +31,9 @@ export function DatePicker({ value, minimumDate, maximumDate, onClose }: DatePic
           {createElement('input', {
             type: 'date',
             value: text,
-            min: formatDateYYYYMMDD(minimumDate),
+            min: minimumDate ? formatDateYYYYMMDD(minimumDate) : undefined,
             max: formatDateYYYYMMDD(maximumDate),
-            'data-testid': 'signup.dob.picker',
+            'data-testid': testID,
             onChange: (event: { target: { value: string } }) => setText(event.target.value),
             style: inputStyle,
           })}
@@ -46,7 +46,7 @@ export function DatePicker({ value, minimumDate, maximumDate, onClose }: DatePic
               disabled={!fits}
               style={!fits && styles.inactive}
               hitSlop={8}
-              testID="signup.dob.picker.ok"
+              testID={`${testID}.ok`}
             >
               <Text style={styles.ok}>OK</Text>
             </Pressable>

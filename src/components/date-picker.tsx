@@ -2,18 +2,19 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 
 export interface DatePickerProps {
   value: Date;
-  minimumDate: Date;
+  minimumDate?: Date;
   maximumDate: Date;
+  testID: string;
   /** Called once when the picker closes: with the chosen day, or without one when dismissed. */
   onClose: (date?: Date) => void;
 }
 
 /** The system's calendar date dialog; it shows while this is rendered. */
-export function DatePicker({ value, minimumDate, maximumDate, onClose }: DatePickerProps) {
+export function DatePicker({ value, minimumDate, maximumDate, onClose, testID }: DatePickerProps) {
   const onChange = (event: DateTimePickerEvent, date?: Date) => onClose(event.type === 'set' ? date : undefined);
   return (
     <DateTimePicker
-      testID="signup.dob.picker"
+      testID={testID}
       value={value}
       mode="date"
       display="calendar"
