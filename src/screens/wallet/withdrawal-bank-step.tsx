@@ -278,26 +278,26 @@ function NewAccountForm(props: BankStepProps) {
     red && styles.redBorder,
   ];
 
-  const renderField = (spec: FieldSpec) => {
-    const red = spec.group === 'account' ? accountError !== '' : bankError !== '';
+  const renderField = (bankField: FieldSpec) => {
+    const red = bankField.group === 'account' ? accountError !== '' : bankError !== '';
     // For a US account the bank line also stands under the account type, so here only while the name is short.
-    const showBankError = spec.field === 'bankNameInput' && (wdCountry !== 'US' || form.bankNameInput.trim().length < 2);
+    const showBankError = bankField.field === 'bankNameInput' && (wdCountry !== 'US' || form.bankNameInput.trim().length < 2);
     return (
-      <View key={spec.field} style={styles.group}>
-        <ThemedText style={[styles.label, { color: colors.labelColor }]}>{spec.label}</ThemedText>
+      <View key={bankField.field} style={styles.group}>
+        <ThemedText style={[styles.label, { color: colors.labelColor }]}>{bankField.label}</ThemedText>
         <TextInput
-          value={form[spec.field]}
-          onChangeText={(value) => onFieldChange(spec.field, sanitizeBankFieldValue(wdCountry, spec.rule, value))}
-          placeholder={spec.placeholder}
+          value={form[bankField.field]}
+          onChangeText={(value) => onFieldChange(bankField.field, sanitizeBankFieldValue(wdCountry, bankField.rule, value))}
+          placeholder={bankField.placeholder}
           placeholderTextColor={colors.labelColor}
-          keyboardType={spec.keyboard ?? 'default'}
-          maxLength={spec.maxLength}
-          autoCapitalize={spec.capitalize ?? 'none'}
+          keyboardType={bankField.keyboard ?? 'default'}
+          maxLength={bankField.maxLength}
+          autoCapitalize={bankField.capitalize ?? 'none'}
           autoCorrect={false}
           style={box(red)}
-          testID={`withdrawal.field.${spec.field}`}
+          testID={`withdrawal.field.${bankField.field}`}
         />
-        {spec.field === ACCOUNT_ERROR_AFTER[wdCountry] ? <ErrorLine message={accountError} testID="withdrawal.accountError" /> : null}
+        {bankField.field === ACCOUNT_ERROR_AFTER[wdCountry] ? <ErrorLine message={accountError} testID="withdrawal.accountError" /> : null}
         {showBankError ? <ErrorLine message={bankError} testID="withdrawal.bankError" /> : null}
       </View>
     );
