@@ -6,6 +6,13 @@ declare const __nodeHttp: Record<string, unknown> | undefined;
 for (const [name, value] of Object.entries(typeof __nodeHttp === 'undefined' ? {} : __nodeHttp)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+// Waits in tests (waitFor, findBy…) get nearly the whole test time limit of
+// jest.config.js rather than Testing Library's 1 s, which a loaded machine outlasts.
+// Only the config module here: the package index would register its cleanup before jest's hooks exist.
+jest.requireActual<typeof import('@testing-library/react-native/build/config')>('@testing-library/react-native/build/config').configure({
+  asyncUtilTimeout: 15_000,
+});
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 

@@ -13,9 +13,43 @@ export interface Backend {
   ctx: BackendContext;
   reset(): void;
   close(): Promise<void>;
+  /** How many requests wait on the hold of this name. */
+  waiting(hold: string): number;
+  /** Lets every request held under this name (and any that arrives later) go on. */
+  release(hold: string): void;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Named gates that forced answers wait on until a test lets them go. */
+function holdGates() {
+  const gates = new Map<string, { open: Promise<void>; release: () => void; waiting: number }>();
+  const gate = (name: string) => {
+    let found = gates.get(name);
+    if (!found) {
+      let release = () => {};
+      const open = new Promise<void>((resolve) => (release = resolve));
+      found = { open, release, waiting: 0 };
+      gates.set(name, found);
+    }
+    return found;
+  };
+  return {
+    async pass(name: string) {
+      const found = gate(name);
+      found.waiting += 1;
+      await found.open;
+      found.waiting -= 1;
+    },
+    waiting: (name: string) => gates.get(name)?.waiting ?? 0,
+    release: (name: string) => gate(name).release(),
+    // A reset or a stop lets every held request finish, so no connection stays open.
+    releaseAll() {
+      for (const found of gates.values()) found.release();
+      gates.clear();
+    },
+  };
+}
 
 function bearer(header: string | undefined): string | undefined {
   if (!header) return undefined;
@@ -29,6 +63,7 @@ function bearer(header: string | undefined): string | undefined {
  */
 export async function startBackend({ port = 0, host = '127.0.0.1' } = {}): Promise<Backend> {
   let world: World = seed();
+  const holds = holdGates();
   const http: HttpServer = createServer();
   const io = new SocketServer(http, {
     transports: ['polling'],
@@ -60,8 +95,9 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}): Promi
 
   const router = new Router();
   for (const register of ROUTE_FAMILIES) register(router, ctx);
-  const control = controlRoutes(ctx, () => {
+  const control = controlRoutes(ctx, holds, () => {
     world = seed();
+    holds.releaseAll();
     io.disconnectSockets(true);
   });
 
@@ -103,6 +139,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}): Promi
         } else {
           const forced = takeForced(method, path, url.search);
           if (forced?.delayMs) await sleep(forced.delayMs);
+          if (forced?.hold) await holds.pass(forced.hold);
           if (forced?.drop) {
             req.socket.destroy();
             return;
@@ -141,9 +178,13 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}): Promi
     ctx,
     reset: () => {
       world = seed();
+      holds.releaseAll();
       io.disconnectSockets(true);
     },
+    waiting: holds.waiting,
+    release: holds.release,
     close: async () => {
+      holds.releaseAll();
       io.disconnectSockets(true);
       await new Promise<void>((resolve) => io.close(() => resolve()));
       await new Promise<void>((resolve) => http.close(() => resolve()));
@@ -151,7 +192,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}): Promi
   };
 }
 
-function controlRoutes(ctx: BackendContext, reset: () => void): Router {
+function controlRoutes(ctx: BackendContext, holds: ReturnType<typeof holdGates>, reset: () => void): Router {
   const router = new Router();
   router.post('/__control/reset', () => {
     reset();
@@ -161,13 +202,22 @@ function controlRoutes(ctx: BackendContext, reset: () => void): Router {
     ctx.world().versionPolicy = bodyRecord(req);
     return ok(ctx.world().versionPolicy);
   });
-  // { method, path (a trailing * matches a prefix; with a "?" the query counts too), status, body?, html?, times?, delayMs? };
-  // status 0 with delayMs only delays the real answer.
+  // { method, path (a trailing * matches a prefix; with a "?" the query counts too), status, body?, html?, times?, delayMs?, hold? };
+  // status 0 with delayMs or hold only delays the real answer.
   router.post('/__control/force', (req) => {
     const reply = bodyRecord(req) as unknown as ForcedReply;
     ctx.world().forced.push({ ...reply, method: String(reply.method ?? 'GET').toUpperCase() });
     return ok({ forced: ctx.world().forced.length });
   });
+  // { hold }: the requests held under that name go on.
+  router.post('/__control/release', (req) => {
+    const hold = bodyRecord(req).hold;
+    if (typeof hold !== 'string') return fail(400, 'hold is required');
+    holds.release(hold);
+    return ok({ released: hold });
+  });
+  // ?hold=name: how many requests wait there.
+  router.get('/__control/held', (req) => ok({ waiting: holds.waiting(req.query.get('hold') ?? '') }));
   router.post('/__control/clear-forced', () => {
     ctx.world().forced = [];
     return ok({ forced: 0 });

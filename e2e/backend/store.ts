@@ -44,6 +44,8 @@ export interface ForcedReply {
   html?: string;
   times?: number;
   delayMs?: number;
+  /** Hold the answer until the test releases this name (after any delay). */
+  hold?: string;
   /** Close the connection without an answer, as a network failure. */
   drop?: boolean;
 }

@@ -32,6 +32,9 @@ describe('notification preferences against the stand-in backend', () => {
     renderRoutes({ 'notification-preferences': Screen }, '/notification-preferences');
   }
 
+  /** Waits until a save is held at the stand-in, so answers come back in the order the test releases them. */
+  const arrived = (hold: string) => waitFor(() => expect(stand.backend.waiting(hold)).toBe(1));
+
   async function loaded() {
     await waitFor(() => expect(screen.getByTestId('preferences.list')).toBeTruthy());
   }
@@ -64,11 +67,14 @@ describe('notification preferences against the stand-in backend', () => {
   test('a switch moves at once, is held while it saves, and the stored list follows', async () => {
     open();
     await loaded();
-    force({ method: 'PATCH', path: PATH, status: 0, delayMs: 150, times: 1 });
+    force({ method: 'PATCH', path: PATH, status: 0, hold: 'pools', times: 1 });
     fireEvent(switchOf('pools'), 'valueChange', false);
     expect(switchOf('pools').props.value).toBe(false);
     expect(switchOf('pools').props.disabled).toBe(true);
     expect(screen.getByTestId('preferences.saving.pools')).toBeTruthy();
+    await arrived('pools');
+    expect(switchOf('pools').props.disabled).toBe(true);
+    stand.backend.release('pools');
     await waitFor(() => expect(switchOf('pools').props.disabled).toBeFalsy());
     expect(stored('pools')).toBe(false);
   });
@@ -77,13 +83,18 @@ describe('notification preferences against the stand-in backend', () => {
     test("a failure after the other's success puts back only its own switch", async () => {
       open();
       await loaded();
-      force({ method: 'PATCH', path: PATH, status: 0, delayMs: 100, times: 1 });
-      force({ method: 'PATCH', path: PATH, status: 503, delayMs: 300, body: { message: 'Preferences are resting' }, times: 1 });
+      force({ method: 'PATCH', path: PATH, status: 0, hold: 'first', times: 1 });
+      force({ method: 'PATCH', path: PATH, status: 503, hold: 'second', body: { message: 'Preferences are resting' }, times: 1 });
       fireEvent(switchOf('pools'), 'valueChange', false);
+      await arrived('first');
       fireEvent(switchOf('community'), 'valueChange', false);
+      await arrived('second');
+      stand.backend.release('first');
       // The first answer holds the stored list, in which community is still on; its switch stays as moved.
       await waitFor(() => expect(switchOf('pools').props.disabled).toBeFalsy());
       expect(switchOf('community').props.value).toBe(false);
+      expect(switchOf('community').props.disabled).toBe(true);
+      stand.backend.release('second');
       await waitFor(() => expect(screen.getByTestId('preferences.error').props.children).toBe('Preferences are resting'));
       expect(switchOf('community').props.value).toBe(true);
       expect(switchOf('pools').props.value).toBe(false);
@@ -93,13 +104,16 @@ describe('notification preferences against the stand-in backend', () => {
     test("a failure before the other's answer leaves the other switch as moved until its answer", async () => {
       open();
       await loaded();
-      force({ method: 'PATCH', path: PATH, status: 0, delayMs: 300, times: 1 });
+      force({ method: 'PATCH', path: PATH, status: 0, hold: 'first', times: 1 });
       force({ method: 'PATCH', path: PATH, status: 500, body: {}, times: 1 });
       fireEvent(switchOf('support'), 'valueChange', false);
+      await arrived('first');
       fireEvent(switchOf('account_management'), 'valueChange', true);
       await waitFor(() => expect(screen.getByTestId('preferences.error').props.children).toBe('HTTP 500'));
       expect(switchOf('account_management').props.value).toBe(false);
       expect(switchOf('support').props.value).toBe(false);
+      expect(switchOf('support').props.disabled).toBe(true);
+      stand.backend.release('first');
       await waitFor(() => expect(switchOf('support').props.disabled).toBeFalsy());
       expect(switchOf('support').props.value).toBe(false);
       expect(stored('support')).toBe(false);
