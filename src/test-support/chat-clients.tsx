@@ -57,12 +57,16 @@ export async function otherClient(token: string): Promise<Socket & { received: {
   return socket;
 }
 
-/** Waits on real time until `check` holds, letting React apply what arrived between two looks. */
-export async function settle(check: () => boolean, timeoutMs = 5000): Promise<void> {
+/** Waits on real time until `check` holds, letting React apply what arrived between two looks and during a look. */
+export async function settle(check: () => boolean | Promise<boolean>, timeoutMs = 15_000): Promise<void> {
   const started = Date.now();
   for (;;) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    if (check()) return;
+    let held = false;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      held = await check();
+    });
+    if (held) return;
     if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
   }
 }

@@ -14,7 +14,7 @@ import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 import { until } from '@/test-support/until';
 
-import { ForexDayGrantedScreen, HIGHLIGHT_MS, PRICE_POLL_MS } from './forex-day-board';
+import { ForexDayGrantedScreen } from './forex-day-board';
 import { getYesterdayDateString } from './forex-day-rules';
 
 function LiveRoomStub() {
@@ -29,7 +29,7 @@ describe('the Rurod Izo board against the stand-in backend', () => {
   const force = (reply: Partial<ForcedReply> & { method: string; path: string }) =>
     world().forced.push({ status: 200, times: 1, ...reply });
   const requests = useRequestLog();
-  afterEach(() => disconnectSocket());
+  afterEach(() => act(() => disconnectSocket()));
 
   const reads = (path: string) => requests.to('GET', `/api/forex-day/${path}`).map((request) => request.url);
   const card = (id: string) => screen.getByTestId(`forexday.signal.${id}`);
@@ -68,18 +68,20 @@ describe('the Rurod Izo board against the stand-in backend', () => {
       const first = fd().quotes.EURUSD!.price.toFixed(5);
       await waitForText(`eurusd ${first}`);
 
-      await advance(PRICE_POLL_MS);
+      await advance(4999);
+      expect(reads('prices')).toHaveLength(1);
+      await advance(1);
       const second = fd().quotes.EURUSD!.price.toFixed(5);
       expect(second).not.toBe(first);
       await waitForText(`eurusd ${second}`);
 
       force({ method: 'GET', path: '/api/forex-day/prices', status: 500, body: { message: 'quotes down' } });
-      await advance(PRICE_POLL_MS);
+      await advance(5000);
       expect(reads('prices')).toHaveLength(3);
       expect(screen.getByText(`eurusd ${second}`)).toBeTruthy();
 
       act(() => screen.unmount());
-      await advance(PRICE_POLL_MS * 3);
+      await advance(15_000);
       expect(reads('prices')).toHaveLength(3);
     });
 
@@ -87,7 +89,7 @@ describe('the Rurod Izo board against the stand-in backend', () => {
       open();
       await waitForText('EURUSD');
       await flushIo(10);
-      await advance(PRICE_POLL_MS - 1000);
+      await advance(4000);
       fireEvent.press(screen.getByTestId('forexday.session.NY'));
       await waitForText('USDJPY');
       await flushIo(10);
@@ -98,7 +100,9 @@ describe('the Rurod Izo board against the stand-in backend', () => {
       // The old poll's next turn would have come now.
       await advance(1000);
       expect(reads('prices')).toHaveLength(2);
-      await advance(PRICE_POLL_MS - 1000);
+      await advance(3999);
+      expect(reads('prices')).toHaveLength(2);
+      await advance(1);
       expect(reads('prices')).toHaveLength(3);
     });
 
@@ -109,7 +113,7 @@ describe('the Rurod Izo board against the stand-in backend', () => {
       await flushIo(4);
       expect(highlighted(gold)).toBe(true);
       expect(highlighted(signalId('EURUSD'))).toBe(false);
-      await advance(HIGHLIGHT_MS - 1);
+      await advance(4499);
       expect(highlighted(gold)).toBe(true);
       await advance(1);
       expect(highlighted(gold)).toBe(false);
@@ -124,7 +128,7 @@ describe('the Rurod Izo board against the stand-in backend', () => {
       fireEvent.press(screen.getByTestId('forexday.session.London'));
       await waitForText('XAUUSD');
       await flushIo(4);
-      await advance(HIGHLIGHT_MS - 100);
+      await advance(4400);
       expect(highlighted(gold)).toBe(true);
       await advance(100);
       expect(highlighted(gold)).toBe(false);
@@ -218,13 +222,16 @@ describe('the Rurod Izo board against the stand-in backend', () => {
   });
 
   describe('realtime', () => {
+    // The list's own batching timer runs on the real clock: the board goes before it fires.
+    afterEach(() => act(() => screen.unmount()));
+
     /** The board on the app's realtime client, once it shows the day; gives what the client sent. */
     async function openConnected() {
       const token = open({ realtime: true });
       jest.useRealTimers();
       const socket = getSocket(token);
       const sent = recordOutgoing(socket);
-      await until(() => socket.connected);
+      await settle(() => socket.connected);
       await settle(() => screen.queryAllByText('EURUSD').length > 0);
       return sent;
     }
@@ -234,19 +241,22 @@ describe('the Rurod Izo board against the stand-in backend', () => {
       await settle(() => sent.some((e) => e.event === 'join_forex_day_signals'));
 
       // Staff post a signal: every board that joined hears of it.
-      await until(async () => (await stand.backend.ctx.io.in('forex_day:signals').fetchSockets()).length === 1);
-      const res = await requests.passThrough(`${stand.backend.url}/__control/forex-day/signal`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ pair: 'NZDUSD', label: 'Kiwi breakout' }),
-      });
+      await settle(async () => (await stand.backend.ctx.io.in('forex_day:signals').fetchSockets()).length === 1);
+      // The board hears of it while the call is out, so React applies it inside act.
+      const res = await act(() =>
+        requests.passThrough(`${stand.backend.url}/__control/forex-day/signal`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ pair: 'NZDUSD', label: 'Kiwi breakout' }),
+        }),
+      );
       expect(res.ok).toBe(true);
       await settle(() => screen.queryAllByText('NZDUSD').length > 0);
 
       const before = reads('signals').length;
       dropConnection(stand.backend, 'usr_ada');
-      await settle(() => reads('signals').length > before, 8000);
-      await until(async () => (await stand.backend.ctx.io.in('forex_day:signals').fetchSockets()).length === 1, 8000);
+      await settle(() => reads('signals').length > before);
+      await settle(async () => (await stand.backend.ctx.io.in('forex_day:signals').fetchSockets()).length === 1);
     }, 20_000);
 
     test('choosing yesterday joins again while connected', async () => {
