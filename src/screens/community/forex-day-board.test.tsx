@@ -12,7 +12,6 @@ import { advance, flushIo, waitForText } from '@/test-support/io';
 import { renderRoutes } from '@/test-support/render-routes';
 import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
-import { until } from '@/test-support/until';
 
 import { ForexDayGrantedScreen } from './forex-day-board';
 import { getYesterdayDateString } from './forex-day-rules';

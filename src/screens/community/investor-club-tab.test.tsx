@@ -12,7 +12,7 @@ import { renderRoutes } from '@/test-support/render-routes';
 import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { INVESTOR_VERIFY_HOLD_MS, InvestorClubTab } from './investor-club-tab';
+import { InvestorClubTab } from './investor-club-tab';
 
 const ACCESS = '/api/chat/investor-access';
 const LOUNGE_LINE = 'Welcome to the lounge, investors';
@@ -51,7 +51,7 @@ describe('the Zezavaru Diza tab against the stand-in backend', () => {
     if (reply) force({ method: 'GET', path: ACCESS, ...reply });
     open(memberId);
     await answered();
-    await advance(INVESTOR_VERIFY_HOLD_MS - 1);
+    await advance(1799);
     expect(screen.getByText('VERIFYING ACCESS…')).toBeTruthy();
     await advance(1);
     await waitForText(text);
@@ -60,7 +60,7 @@ describe('the Zezavaru Diza tab against the stand-in backend', () => {
   test('without a token the tab stays on the verifying view and sends nothing', async () => {
     open(null);
     await flushIo(20);
-    await advance(INVESTOR_VERIFY_HOLD_MS * 2);
+    await advance(3600);
     expect(screen.getByText('VERIFYING ACCESS…')).toBeTruthy();
     expect(requests.sent).toEqual([]);
   });
@@ -76,9 +76,12 @@ describe('the Zezavaru Diza tab against the stand-in backend', () => {
     act(() => router.back());
     await flushIo(20);
     // The dropped wait would have ended here.
-    await advance(INVESTOR_VERIFY_HOLD_MS - 1000);
+    await advance(800);
     expect(screen.getByText('VERIFYING ACCESS…')).toBeTruthy();
-    await advance(1000);
+    // The new one holds its own 1.8 s.
+    await advance(999);
+    expect(screen.getByText('VERIFYING ACCESS…')).toBeTruthy();
+    await advance(1);
     await waitForText(LOUNGE_LINE);
     expect(checks()).toBe(2);
   });
@@ -86,7 +89,7 @@ describe('the Zezavaru Diza tab against the stand-in backend', () => {
   test('after a denial a return asks again; in the lounge a return asks nothing', async () => {
     open('usr_tunde');
     await answered();
-    await advance(INVESTOR_VERIFY_HOLD_MS);
+    await advance(1800);
     await waitForText('Access Restricted');
     act(() => router.push('/elsewhere'));
     await waitForText('elsewhere');
@@ -94,7 +97,7 @@ describe('the Zezavaru Diza tab against the stand-in backend', () => {
     act(() => router.back());
     await waitForText('VERIFYING ACCESS…');
     await flushIo(20);
-    await advance(INVESTOR_VERIFY_HOLD_MS);
+    await advance(1800);
     await waitForText(LOUNGE_LINE);
     act(() => router.push('/elsewhere'));
     await waitForText('elsewhere');
@@ -108,11 +111,11 @@ describe('the Zezavaru Diza tab against the stand-in backend', () => {
     force({ method: 'GET', path: ACCESS, status: 503, body: { success: false } });
     open('usr_ada');
     await answered();
-    await advance(INVESTOR_VERIFY_HOLD_MS);
+    await advance(1800);
     await waitForText('Could not check your access. Please try again.');
     fireEvent.press(screen.getByTestId('investor.check.error.retry'));
     await flushIo(20);
-    await advance(INVESTOR_VERIFY_HOLD_MS);
+    await advance(1800);
     await waitForText(LOUNGE_LINE);
   });
 
@@ -123,7 +126,7 @@ describe('the Zezavaru Diza tab against the stand-in backend', () => {
   ])('way %i leads to %s', async (index, path) => {
     open('usr_tunde');
     await answered();
-    await advance(INVESTOR_VERIFY_HOLD_MS);
+    await advance(1800);
     await waitForText('Access Restricted');
     fireEvent.press(screen.getByTestId(`investor.way.${index}`));
     await waitForText('elsewhere');
