@@ -16,11 +16,16 @@ export async function flushIo(turns = 8): Promise<void> {
  * the layout); counts turns, as the clock may be fake.
  */
 export async function waitForText(text: string | RegExp, { hidden = false, turns = 400 } = {}): Promise<void> {
+  await waitForTurns(() => screen.queryAllByText(text, { includeHiddenElements: hidden }).length > 0, { turns, what: `"${String(text)}" did not show` });
+}
+
+/** Waits, turn by turn of real I/O, until `check` holds; the fake clock, if any, stays where it is. */
+export async function waitForTurns(check: () => boolean, { turns = 400, what = 'condition not met in time' } = {}): Promise<void> {
   for (let i = 0; i < turns; i += 1) {
-    if (screen.queryAllByText(text, { includeHiddenElements: hidden }).length > 0) return;
+    if (check()) return;
     await flushIo(1);
   }
-  throw new Error(`"${String(text)}" did not show`);
+  throw new Error(what);
 }
 
 /** Moves the fake clock inside act, then lets the I/O it started run. */

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { issueSession } from '../../../e2e/backend/store';
 import { securityExtra } from '../../../e2e/backend/routes/security';
+import { waitForTurns } from '@/test-support/io';
 import { PaneFrame } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { ChangePasswordSheet, SUCCESS_CLOSE_MS } from './change-password-sheet';
+import { ChangePasswordSheet } from './change-password-sheet';
 
 const COLORS = { cardBg: '#fff', inputBg: '#f8fafc', borderColor: '#e2e8f0', labelColor: '#64748b', textColor: '#0f172a' };
 const CURRENT = 'Velquor!2027';
@@ -102,16 +104,22 @@ describe('the change-password sheet against the stand-in backend', () => {
     const onClose = open();
     fill({ current: CURRENT, next: ' New pass 1 ', confirm: ' New pass 1 ' });
     fireEvent.press(screen.getByTestId('password.submit'));
-    expect(await screen.findByText('Password updated!')).toBeTruthy();
+    // Real I/O only, so the clock stands where the success came.
+    await waitForTurns(() => screen.queryByText('Password updated!') !== null);
     expect(screen.getByText('Your password has been changed successfully.')).toBeTruthy();
     expect(securityExtra(world()).lastPasswordChange).toEqual({
       currentPassword: CURRENT,
       newPassword: ' New pass 1 ',
       location: 'Mobile App',
     });
-    act(() => jest.advanceTimersByTime(SUCCESS_CLOSE_MS - 50));
+    // The close begins (the keyboard goes first) at 1600 ms; onClose follows the 280 ms slide.
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    act(() => jest.advanceTimersByTime(1599));
+    expect(dismiss).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(dismiss).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(50 + 300));
+    act(() => jest.advanceTimersByTime(300));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 

@@ -5,11 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { issueSession, type Session } from '../../../e2e/backend/store';
 import { SEEDED_SESSION_IDS, securityExtra } from '../../../e2e/backend/routes/security';
+import { waitForTurns } from '@/test-support/io';
 import { authValue } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 import { AuthContext, type AuthContextValue } from '@/state/auth-context';
 
-import { OTHERS_CHIP_MS, SecurityScreen } from './security-screen';
+import { SecurityScreen } from './security-screen';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 const CURRENT_ID = 'sess_token_1';
@@ -147,12 +148,16 @@ describe('the security screen against the stand-in backend', () => {
       renderSecurity(signedIn());
       await loaded();
       fireEvent.press(screen.getByTestId('security.others'));
-      expect(await screen.findByText('All other sessions logged out')).toBeTruthy();
-      await loaded();
-      expect(rowIds()).toEqual([CURRENT_ID]);
-      act(() => jest.advanceTimersByTime(OTHERS_CHIP_MS - 100));
+      // Waits on real I/O only, so the clock stands at the end of the reload.
+      await waitForTurns(
+        () =>
+          screen.queryByText('All other sessions logged out') !== null &&
+          screen.queryByTestId('security.sessions.loading') === null &&
+          rowIds().join() === CURRENT_ID,
+      );
+      act(() => jest.advanceTimersByTime(3999));
       expect(screen.getByText('All other sessions logged out')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(200));
+      act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByText('All other sessions logged out')).toBeNull();
       expect(screen.getByText('Log out from other devices')).toBeTruthy();
     });
