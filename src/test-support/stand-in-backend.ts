@@ -1,5 +1,16 @@
 import { startBackend, type Backend } from '../../e2e/backend/server';
 
+const realImmediate = setImmediate;
+
+/** Real I/O turns until `idle` has held for several turns in a row (a read's answer may lead to another read), or 5 s. */
+async function quiet(idle: () => boolean): Promise<void> {
+  const started = Date.now();
+  for (let calm = 0; calm < 20 && Date.now() - started < 5000; ) {
+    await new Promise((resolve) => realImmediate(resolve));
+    calm = idle() ? calm + 1 : 0;
+  }
+}
+
 /** The backend address the jest build is configured with (jest.setup.ts). */
 export const TEST_BASE_URL = 'http://backend.test';
 
@@ -11,6 +22,7 @@ export const TEST_BASE_URL = 'http://backend.test';
 export function useStandInBackend(): { readonly backend: Backend } {
   const holder: { backend?: Backend } = {};
   const originalFetch = globalThis.fetch;
+  let inFlight = 0;
 
   beforeAll(async () => {
     const backend = await startBackend();
@@ -20,13 +32,19 @@ export function useStandInBackend(): { readonly backend: Backend } {
     globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       const target = url.startsWith(TEST_BASE_URL) ? backend.url + url.slice(TEST_BASE_URL.length) : url;
-      return originalFetch(typeof input === 'string' || input instanceof URL ? target : new Request(target, input), init);
+      inFlight += 1;
+      return originalFetch(typeof input === 'string' || input instanceof URL ? target : new Request(target, input), init).finally(() => {
+        inFlight -= 1;
+      });
     }) as typeof fetch;
   });
 
   beforeEach(() => holder.backend?.reset());
 
   afterAll(async () => {
+    // Reads a last test left going (and the reads they lead to) still reach the stand-in,
+    // rather than failing on the unrouted address once the suite is over.
+    await quiet(() => inFlight === 0);
     globalThis.fetch = originalFetch;
     delete (globalThis as { __standInBackendUrl?: string }).__standInBackendUrl;
     await holder.backend?.close();
