@@ -175,6 +175,7 @@ describe('Home against the stand-in backend', () => {
       }
       force({ method: 'GET', path: '/api/pools', status: 503 });
       force({ method: 'GET', path: COUNT_PATH, status: 500 });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       const before = calls.length;
       await act(async () => screen.getByTestId('home.scroll').props.refreshControl.props.onRefresh());
       await waitFor(() => started(COUNT_PATH).length >= 3, 'the refresh count');
@@ -189,6 +190,11 @@ describe('Home against the stand-in backend', () => {
       expect(screen.getByTestId('home.bell.dot')).toBeTruthy();
       // The spinners of the first load stay away.
       expect(screen.queryByTestId('home.wallet.loading')).toBeNull();
+      // Each pool type that failed is logged by name.
+      expect(warn.mock.calls.map((call) => `${call[0]} ${call[1]}`).sort()).toEqual([
+        '[fetchAllPools] type failed: btcusd',
+        '[fetchAllPools] type failed: forex',
+      ]);
     });
 
     test('without an access token nothing is asked', async () => {
