@@ -187,7 +187,7 @@ describe('KoraCheckoutModal against the stand-in backend', () => {
       await post('{"type":"success"}');
       expect(screen.getByText('Confirming payment…')).toBeTruthy();
       expect(screen.queryByTestId('checkout.page')).toBeNull();
-      await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1), { timeout: 4000 });
+      await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
       expect(poolsWorld(world()).payments.find((p) => p.reference === reference)?.status).toBe('paid');
     });
 

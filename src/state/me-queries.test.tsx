@@ -125,7 +125,7 @@ describe('current user and token refresh', () => {
       // The app returns to the foreground: the old token fails once more meanwhile.
       await act(() => client.invalidateQueries({ queryKey: meKeys.me }));
       await waitFor(() => expect(calls('/api/auth/me')).toHaveLength(2));
-      expect(await screen.findByText('loaded ada.okafor@example.com', {}, { timeout: 3000 })).toBeTruthy();
+      expect(await screen.findByText('loaded ada.okafor@example.com')).toBeTruthy();
       expect(calls('/api/auth/refresh')).toHaveLength(1);
       expect(screen).toHavePathname('/');
     });

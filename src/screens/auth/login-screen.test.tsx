@@ -66,7 +66,7 @@ describe('signing in', () => {
     stand.backend.ctx.world().forced.push(reply);
   }
 
-  function renderLogin() {
+  async function renderLogin() {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>
@@ -82,6 +82,8 @@ describe('signing in', () => {
       },
       { initialUrl: '/login', wrapper },
     );
+    // The stored session is read at start; that read lands inside act.
+    await act(async () => {});
   }
 
   function fill(email: string, password: string) {
@@ -90,7 +92,7 @@ describe('signing in', () => {
   }
 
   test('empty fields show both errors and send nothing; typing clears only its own error', async () => {
-    renderLogin();
+    await renderLogin();
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(screen.getByText('Email is required')).toBeTruthy();
     expect(screen.getByText('Password is required')).toBeTruthy();
@@ -102,7 +104,7 @@ describe('signing in', () => {
   });
 
   test('a good sign-in sends the e-mail trimmed and lower-cased, stores the session and lands in the tabs', async () => {
-    renderLogin();
+    await renderLogin();
     fill('  Ada.Okafor@Example.com ', 'Velquor!2027');
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(await screen.findByText('tabs home')).toBeTruthy();
@@ -113,7 +115,7 @@ describe('signing in', () => {
   });
 
   test('wrong credentials show the banner; typing removes it', async () => {
-    renderLogin();
+    await renderLogin();
     fill('ada.okafor@example.com', 'wrong');
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(await screen.findByText('Login request failed: Invalid email or password.')).toBeTruthy();
@@ -126,24 +128,27 @@ describe('signing in', () => {
 
   test('a failed profile load keeps the member signed out', async () => {
     force({ method: 'GET', path: '/api/auth/me', status: 500, body: { message: 'Profile store down' } });
-    renderLogin();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderLogin();
     fill('ada.okafor@example.com', 'Velquor!2027');
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(await screen.findByText('Login succeeded, but loading profile failed: Profile store down')).toBeTruthy();
     expect(store.size).toBe(0);
+    expect(warn).toHaveBeenCalledWith('[useLogin] getMe ApiHttpError:', { status: 500, message: 'Profile store down' });
+    warn.mockRestore();
   });
 
   test('a dropped connection shows the connection text', async () => {
     force({ method: 'POST', path: '/api/auth/login', status: 0, drop: true });
-    renderLogin();
+    await renderLogin();
     fill('ada.okafor@example.com', 'Velquor!2027');
     fireEvent.press(screen.getByTestId('login.submit'));
-    expect(await screen.findByText(CONNECTION_TEXT, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(CONNECTION_TEXT)).toBeTruthy();
   });
 
   test('while the request runs the fields are read-only, the button shows a spinner and a second tap sends nothing', async () => {
     force({ method: 'POST', path: '/api/auth/login', status: 0, delayMs: 300, times: 1 });
-    renderLogin();
+    await renderLogin();
     fill('ada.okafor@example.com', 'Velquor!2027');
     fireEvent.press(screen.getByTestId('login.submit'));
     await waitFor(() => expect(screen.getByTestId('login.submit.spinner')).toBeTruthy());
@@ -155,7 +160,7 @@ describe('signing in', () => {
   });
 
   test('the eye button shows and hides the password', async () => {
-    renderLogin();
+    await renderLogin();
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('login.password.toggle')));
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(false);

@@ -18,8 +18,8 @@ afterEach(() => {
 
 async function startApp() {
   renderRouter('./src/app', { initialUrl: '/' });
-  // The version check goes first; give it room on a busy machine.
-  expect(await screen.findByText('KESTRAVO', {}, { timeout: 10_000 })).toBeTruthy();
+  // The version check goes first.
+  expect(await screen.findByText('KESTRAVO')).toBeTruthy();
   // Let the session restore settle, so the hold is armed at the current fake time.
   await act(async () => {});
 }
@@ -46,7 +46,7 @@ describe('the first screen after the splash', () => {
 
   test('a route opened from a link on a cold start stays past the hold; back on the splash, it goes on at once', async () => {
     renderRouter('./src/app', { initialUrl: '/verify-email?email=kofi%40example.com' });
-    expect(await screen.findByText('Check your inbox', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Check your inbox')).toBeTruthy();
     await act(async () => {});
     await act(async () => jest.advanceTimersByTime(3_800 * 2));
     expect(screen).toHaveSegments(['verify-email']);

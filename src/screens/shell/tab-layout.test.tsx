@@ -132,7 +132,7 @@ describe('Community badge', () => {
   // Removing the frame's providers (as the version gate does) must close the connection.
   afterEach(async () => {
     screen.unmount();
-    await waitFor(async () => expect(await serverSockets()).toEqual([]), { timeout: 4000 });
+    await waitFor(async () => expect(await serverSockets()).toEqual([]));
   });
   const stand = useStandInBackend();
 
@@ -148,12 +148,9 @@ describe('Community badge', () => {
 
   async function expectBadge(text: string) {
     // The tab bar draws the icon once for its active and once for its inactive look.
-    await waitFor(
-      () => {
-        for (const pill of screen.getAllByTestId('tabs.community.badge')) expect(pill).toHaveTextContent(text);
-      },
-      { timeout: 4000 },
-    );
+    await waitFor(() => {
+      for (const pill of screen.getAllByTestId('tabs.community.badge')) expect(pill).toHaveTextContent(text);
+    });
   }
 
   function signInAda() {
@@ -168,7 +165,7 @@ describe('Community badge', () => {
     const session = signInAda();
     renderFrame(true);
     await expectBadge('3');
-    await waitFor(async () => expect(await serverSockets()).toEqual([session.accessToken]), { timeout: 4000 });
+    await waitFor(async () => expect(await serverSockets()).toEqual([session.accessToken]));
 
     emit('message:new', { roomId: 'conv_1', roomType: 'private', userId: 'usr_tunde' });
     await expectBadge('4');
@@ -182,14 +179,14 @@ describe('Community badge', () => {
     await expectBadge('99+');
     emit('inbox:unread:update', { count: 0 });
     emit('unread:update', { roomId: 'general', count: 0 });
-    await waitFor(() => expect(screen.queryByTestId('tabs.community.badge')).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByTestId('tabs.community.badge')).toBeNull());
   });
 
   test('a new access token reads the count again and moves the listeners to the new connection; room counts stay', async () => {
     signInAda();
     renderFrame(true);
     await expectBadge('3');
-    await waitFor(async () => expect(await serverSockets()).toHaveLength(1), { timeout: 4000 });
+    await waitFor(async () => expect(await serverSockets()).toHaveLength(1));
     emit('unread:update', { roomId: 'general', count: 2 });
     await expectBadge('5');
 
@@ -198,7 +195,7 @@ describe('Community badge', () => {
     next = { token: rotated.accessToken, refreshToken: rotated.refreshToken };
     fireEvent.press(screen.getByTestId('probe.rotate'));
     await expectBadge('9');
-    await waitFor(async () => expect(await serverSockets()).toEqual([rotated.accessToken]), { timeout: 4000 });
+    await waitFor(async () => expect(await serverSockets()).toEqual([rotated.accessToken]));
 
     emit('message:new', { roomId: 'general', roomType: 'group', userId: 'usr_tunde' });
     await expectBadge('10');
