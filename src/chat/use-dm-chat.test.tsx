@@ -4,7 +4,6 @@ import type { Socket } from 'socket.io-client';
 import { chatWorld } from '../../e2e/backend/routes/chat-seed';
 import { closeClients, dropConnection, otherClient, renderOnSocket, roomMembers, settle, tokenFor } from '@/test-support/chat-clients';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
-import { until } from '@/test-support/until';
 
 import type { ChatHook } from './chat-hook';
 import { isOptimisticId } from './chat-records';
@@ -31,7 +30,7 @@ describe('useDMChat', () => {
   async function tundeInThread() {
     tunde = await otherClient(tokenFor(stand.backend, 'usr_tunde'));
     tunde.emit('room:join', { conversationId: CONVERSATION });
-    await until(async () => (await roomMembers(stand.backend, `dm:${CONVERSATION}`)).includes('usr_tunde'));
+    await settle(async () => (await roomMembers(stand.backend, `dm:${CONVERSATION}`)).includes('usr_tunde'));
     return tunde;
   }
 
@@ -60,7 +59,7 @@ describe('useDMChat', () => {
     expect(last(chat())).toEqual(expect.objectContaining({ message: 'see you at noon', delivery: 'pending', roomId: CONVERSATION }));
     await settle(() => !isOptimisticId(last(chat())._id));
     expect(chat().messages).toHaveLength(5);
-    await until(() => other.received.some((r) => r.event === 'message:new'));
+    await settle(() => other.received.some((r) => r.event === 'message:new'));
 
     other.emit('dm_typing_start', { conversationId: CONVERSATION });
     await settle(() => chat().typingUsers.length === 1);
@@ -83,7 +82,7 @@ describe('useDMChat', () => {
     expect(chat().error).toBe(DM_OFFLINE_TEXT);
     expect(chat().messages).toHaveLength(4);
     expect(sent.some((s) => s.event === 'send_dm')).toBe(false);
-    await settle(() => chat().connected, 8000);
+    await settle(() => chat().connected);
     expect(chat().error).toBeNull();
     expect(sent.filter((s) => s.event === 'room:join')).toHaveLength(2);
   });

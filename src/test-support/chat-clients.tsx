@@ -53,7 +53,7 @@ export async function otherClient(token: string): Promise<Socket & { received: {
   };
   socket.received = [];
   socket.onAny((event: string, payload: unknown) => socket.received.push({ event, payload }));
-  await until(() => socket.connected);
+  await settle(() => socket.connected);
   return socket;
 }
 
