@@ -1,12 +1,14 @@
+import { act } from '@testing-library/react-native';
+
 import { startBackend, type Backend } from '../../e2e/backend/server';
 
 const realImmediate = setImmediate;
 
 /** Real I/O turns until `idle` has held for several turns in a row (a read's answer may lead to another read), or 5 s. */
-async function quiet(idle: () => boolean): Promise<void> {
+async function quiet(idle: () => boolean, turn = () => new Promise((resolve) => realImmediate(resolve))): Promise<void> {
   const started = Date.now();
   for (let calm = 0; calm < 20 && Date.now() - started < 5000; ) {
-    await new Promise((resolve) => realImmediate(resolve));
+    await turn();
     calm = idle() ? calm + 1 : 0;
   }
 }
@@ -19,7 +21,7 @@ export const TEST_BASE_URL = 'http://backend.test';
  * TEST_BASE_URL there, through Node's real HTTP stack. Call in a describe
  * block: it starts before the tests, resets the world before each, and stops after.
  */
-export function useStandInBackend(): { readonly backend: Backend } {
+export function useStandInBackend(): { readonly backend: Backend; answered(): Promise<void> } {
   const holder: { backend?: Backend } = {};
   const originalFetch = globalThis.fetch;
   let inFlight = 0;
@@ -55,5 +57,7 @@ export function useStandInBackend(): { readonly backend: Backend } {
       if (!holder.backend) throw new Error('the stand-in backend has not started');
       return holder.backend;
     },
+    /** Waits, applying what arrives inside act, until every request sent has its answer and none follows. */
+    answered: () => quiet(() => inFlight === 0, () => act(() => new Promise((resolve) => realImmediate(resolve)))),
   };
 }

@@ -32,11 +32,14 @@ describe('the Rurod Izo live room', () => {
     open(url);
     await waitForText("Today's signals are up on the board");
     expect(screen.queryAllByTestId('composer.signal').length > 0).toBe(attached);
+    // The room's other reads land before the room goes.
+    await stand.answered();
   });
 
   test('without a token only the header is shown', async () => {
     open('/forex-day-chat', false);
     await waitForText('Rurod Izo · Team & community');
     expect(screen.queryByTestId('chat.screen')).toBeNull();
+    await stand.answered();
   });
 });
