@@ -8,7 +8,7 @@ import { REQUEST_TIMEOUT_TEXT, UNREADABLE_ANSWER_TEXT } from '@/services/api-cli
 import { PaneFrame } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { MyPoolScreen, POLL_INTERVAL_MS } from './my-pool-screen';
+import { MyPoolScreen } from './my-pool-screen';
 
 const realImmediate = setImmediate;
 
@@ -119,7 +119,10 @@ describe('My Pool screen against the backend', () => {
       await waitForText('BATCH 4');
       expect(dashboardCalls).toBe(1);
 
-      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await act(async () => jest.advanceTimersByTime(11_999));
+      await flushIo();
+      expect(dashboardCalls).toBe(1);
+      await act(async () => jest.advanceTimersByTime(1));
       await flushIo();
       expect(dashboardCalls).toBe(2);
 
@@ -130,15 +133,15 @@ describe('My Pool screen against the backend', () => {
       expect(detailCalls).toContain(SEEDED_POOL_IDS.btcExpired);
 
       // The restarted poll counts its 12 seconds from the new selection.
-      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS - 1000));
+      await act(async () => jest.advanceTimersByTime(11_999));
       await flushIo();
       expect(dashboardCalls).toBe(3);
-      await act(async () => jest.advanceTimersByTime(1000));
+      await act(async () => jest.advanceTimersByTime(1));
       await flushIo();
       expect(dashboardCalls).toBe(4);
 
       view.unmount();
-      await act(async () => jest.advanceTimersByTime(5 * POLL_INTERVAL_MS));
+      await act(async () => jest.advanceTimersByTime(60_000));
       await flushIo();
       expect(dashboardCalls).toBe(4);
     });
@@ -155,7 +158,7 @@ describe('My Pool screen against the backend', () => {
         delayMs: 50,
         body: { success: true, data: dashboardOf(poolsWorld(world()), member) },
       });
-      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await act(async () => jest.advanceTimersByTime(12_000));
       await flushIo();
       view.unmount();
       // The stand-in's delay runs on the same fake clock.
@@ -169,7 +172,7 @@ describe('My Pool screen against the backend', () => {
       world().forced.push({ method: 'GET', path: '/api/user/dashboard', status: 500, body: { message: 'Dashboard is resting' }, times: 1 });
       open();
       await waitForText('Dashboard is resting');
-      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await act(async () => jest.advanceTimersByTime(12_000));
       await flushIo();
       expect(screen.getByText('Dashboard is resting')).toBeTruthy();
       expect(screen.queryByText('My Pool')).toBeTruthy();
@@ -242,7 +245,7 @@ describe('My Pool screen against the backend', () => {
         slotState: 'pending',
         expiresAt: new Date(Date.now() + 600_000).toISOString(),
       });
-      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await act(async () => jest.advanceTimersByTime(12_000));
       await waitForText('BATCH 5');
       await paramsCleared();
     });
@@ -256,7 +259,7 @@ describe('My Pool screen against the backend', () => {
       await waitForText('BTCUSD Pooled Account');
       const pw = poolsWorld(world());
       pw.applications = pw.applications.filter((a) => a.poolId === SEEDED_POOL_IDS.forexFilling);
-      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await act(async () => jest.advanceTimersByTime(12_000));
       await waitForText('Forex Pooled Account');
       expect(screen.getByText('BATCH 4')).toBeTruthy();
       expect(screen.queryByTestId('mypool.arrow.left')).toBeNull();
