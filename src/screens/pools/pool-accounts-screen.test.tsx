@@ -10,7 +10,7 @@ import { advance, flushIo, waitForText } from '@/test-support/io';
 import { PaneFrame } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { AUTO_ADVANCE_SECONDS, PoolAccountsScreen, SILENT_REFRESH_MS } from './pool-accounts-screen';
+import { PoolAccountsScreen } from './pool-accounts-screen';
 
 // The stand-in lists 12 batches: forex 2–5, btcusd 1–4, gold 1–3, indices 1.
 const CARD = { forexFunding: 0, forexFull: 1, forexHeld: 2, btcAtLimit: 7, goldOpen: 10, indicesLast: 11 } as const;
@@ -106,7 +106,7 @@ describe('the Pool Accounts screen against the backend', () => {
     expect(text('accounts.card.cell.Max / User')).toHaveTextContent('3');
     expect(text('accounts.join')).toHaveTextContent('Fund Your Slot');
     expect(isActive('accounts.join')).toBe(false);
-    expect(countdown()).toBe(`Auto-advancing in ${AUTO_ADVANCE_SECONDS}s`);
+    expect(countdown()).toBe('Auto-advancing in 10s');
     expect(isActive('accounts.arrow.left')).toBe(false);
     // The visible load and the first silent refresh run side by side.
     expect(settingsCalls()).toHaveLength(2);
@@ -147,7 +147,7 @@ describe('the Pool Accounts screen against the backend', () => {
 
     test('a silent refresh that keeps the number of batches leaves the countdown alone', async () => {
       await openPage();
-      await advance(SILENT_REFRESH_MS);
+      await advance(12_000);
       // The move came at 10 s, the refresh at 12 s changed neither the place nor the count.
       expect(settingsCalls()).toHaveLength(3);
       expect(text('accounts.card.batch')).toHaveTextContent('Current Batch: 3');
@@ -179,12 +179,14 @@ describe('the Pool Accounts screen against the backend', () => {
     test('passes every 12 seconds and stops with the screen', async () => {
       const { view } = await openPage();
       expect(settingsCalls()).toHaveLength(2);
-      await advance(SILENT_REFRESH_MS);
+      await advance(11_999);
+      expect(settingsCalls()).toHaveLength(2);
+      await advance(1);
       expect(settingsCalls()).toHaveLength(3);
-      await advance(SILENT_REFRESH_MS);
+      await advance(12_000);
       expect(settingsCalls()).toHaveLength(4);
       view.unmount();
-      await advance(3 * SILENT_REFRESH_MS);
+      await advance(36_000);
       expect(settingsCalls()).toHaveLength(4);
     });
 
@@ -212,7 +214,7 @@ describe('the Pool Accounts screen against the backend', () => {
     test('a failed refresh keeps what is shown', async () => {
       await openPage();
       world().forced.push({ method: 'GET', path: '/api/pools', status: 0, drop: true, times: 4 });
-      await advance(SILENT_REFRESH_MS);
+      await advance(12_000);
       expect(screen.getAllByTestId(/^accounts\.dot\.\d+$/)).toHaveLength(CARDS);
       expect(screen.queryByText('Failed to load pools')).toBeNull();
     });
@@ -240,7 +242,7 @@ describe('the Pool Accounts screen against the backend', () => {
     test('signed out: the empty view, no request and no refresh', async () => {
       open(false);
       expect(screen.getByText('No pools available right now.')).toBeTruthy();
-      await advance(2 * SILENT_REFRESH_MS);
+      await advance(24_000);
       expect(requests).toHaveLength(0);
     });
   });
