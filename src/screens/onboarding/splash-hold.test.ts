@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { SPLASH_HOLD_MS, useSplashHold, type SplashTarget } from './splash-hold';
+import { useSplashHold, type SplashTarget } from './splash-hold';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -37,7 +37,7 @@ describe('the splash hold', () => {
     const hold = renderHold({ isLoading: true, isAuthenticated: false });
     hold.wait(5_000);
     hold.rerender({ isLoading: false, isAuthenticated });
-    hold.wait(SPLASH_HOLD_MS - 1);
+    hold.wait(3699);
     expect(hold.fades).toHaveLength(0);
     hold.wait(1);
     expect(hold.fades).toHaveLength(1);
@@ -50,7 +50,7 @@ describe('the splash hold', () => {
     const hold = renderHold({ isLoading: false, isAuthenticated: false });
     hold.wait(3_000);
     hold.rerender({ isLoading: false, isAuthenticated: true });
-    hold.wait(SPLASH_HOLD_MS - 1);
+    hold.wait(3699);
     expect(hold.fades).toHaveLength(0);
     hold.wait(1);
     act(() => hold.fades[0]!(true));
@@ -60,18 +60,18 @@ describe('the splash hold', () => {
 
   test('an interrupted fade does not navigate', () => {
     const hold = renderHold({ isLoading: false, isAuthenticated: true });
-    hold.wait(SPLASH_HOLD_MS);
+    hold.wait(3700);
     act(() => hold.fades[0]!(false));
     expect(hold.navigate).not.toHaveBeenCalled();
   });
 
   test('navigates at most once, with the target of the hold that started the fade', () => {
     const hold = renderHold({ isLoading: false, isAuthenticated: false });
-    hold.wait(SPLASH_HOLD_MS);
+    hold.wait(3700);
     // Signed in while fading: the fade keeps its target, the re-armed hold finds navigation done.
     hold.rerender({ isLoading: false, isAuthenticated: true });
     act(() => hold.fades[0]!(true));
-    hold.wait(SPLASH_HOLD_MS);
+    hold.wait(3700);
     act(() => hold.fades[1]!(true));
     expect(hold.navigate.mock.calls).toEqual([['/onboarding']]);
   });
@@ -79,11 +79,11 @@ describe('the splash hold', () => {
   test('closing the screen cancels the hold and drops a fade in flight', () => {
     const early = renderHold({ isLoading: false, isAuthenticated: false });
     early.unmount();
-    early.wait(SPLASH_HOLD_MS * 2);
+    early.wait(7400);
     expect(early.fades).toHaveLength(0);
 
     const fading = renderHold({ isLoading: false, isAuthenticated: false });
-    fading.wait(SPLASH_HOLD_MS);
+    fading.wait(3700);
     fading.unmount();
     act(() => fading.fades[0]!(true));
     expect(fading.navigate).not.toHaveBeenCalled();
@@ -93,9 +93,9 @@ describe('the splash hold', () => {
 describe('the splash beneath another screen', () => {
   test('ends its hold without navigating, and goes on at once when the member comes back to it', () => {
     const hold = renderHold({ isLoading: false, isAuthenticated: false, isOnTop: false });
-    hold.wait(SPLASH_HOLD_MS);
+    hold.wait(3700);
     act(() => hold.fades[0]!(true));
-    hold.wait(SPLASH_HOLD_MS * 3);
+    hold.wait(11_100);
     expect(hold.navigate).not.toHaveBeenCalled();
     hold.rerender({ isLoading: false, isAuthenticated: false, isOnTop: true });
     expect(hold.navigate.mock.calls).toEqual([['/onboarding']]);
@@ -103,7 +103,7 @@ describe('the splash beneath another screen', () => {
 
   test('a screen laid over it during the fade stays', () => {
     const hold = renderHold({ isLoading: false, isAuthenticated: true });
-    hold.wait(SPLASH_HOLD_MS);
+    hold.wait(3700);
     hold.rerender({ isLoading: false, isAuthenticated: true, isOnTop: false });
     act(() => hold.fades[0]!(true));
     expect(hold.navigate).not.toHaveBeenCalled();
@@ -111,11 +111,11 @@ describe('the splash beneath another screen', () => {
 
   test('on coming back, the signed-in state of that moment decides, and only once', () => {
     const hold = renderHold({ isLoading: false, isAuthenticated: false, isOnTop: false });
-    hold.wait(SPLASH_HOLD_MS);
+    hold.wait(3700);
     act(() => hold.fades[0]!(true));
     // Signed in on the screen above: the re-armed hold also ends beneath.
     hold.rerender({ isLoading: false, isAuthenticated: true, isOnTop: false });
-    hold.wait(SPLASH_HOLD_MS);
+    hold.wait(3700);
     act(() => hold.fades[1]!(true));
     expect(hold.navigate).not.toHaveBeenCalled();
     hold.rerender({ isLoading: false, isAuthenticated: true, isOnTop: true });
@@ -129,7 +129,7 @@ describe('the splash beneath another screen', () => {
     hold.wait(1_000);
     hold.rerender({ isLoading: false, isAuthenticated: false, isOnTop: true });
     expect(hold.navigate).not.toHaveBeenCalled();
-    hold.wait(SPLASH_HOLD_MS - 1_000);
+    hold.wait(3700 - 1_000);
     act(() => hold.fades[0]!(true));
     expect(hold.navigate.mock.calls).toEqual([['/onboarding']]);
   });
