@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BottomSheet, SHEET_TIMING, type BottomSheetHandle } from './bottom-sheet';
+import { BottomSheet, type BottomSheetHandle } from './bottom-sheet';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -34,6 +34,20 @@ function renderSheet(onClose: () => void, visible?: boolean) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+describe('its motion', () => {
+  test('the backdrop fades in over 260 ms and the panel slides up over 320 ms; out over 220 and 280 ms', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const durations = () => timing.mock.calls.map(([, config]) => (config as { duration?: number }).duration);
+    renderSheet(jest.fn());
+    expect(durations()).toEqual([260, 320]);
+    act(() => jest.advanceTimersByTime(400));
+    timing.mockClear();
+    fireEvent.press(screen.getByTestId('content.close'));
+    expect(durations()).toEqual([220, 280]);
+    timing.mockRestore();
+  });
+});
+
 describe('closing waits for the slide-out', () => {
   test.each([
     ['the content close', 'content.close'],
@@ -41,10 +55,10 @@ describe('closing waits for the slide-out', () => {
   ])('%s calls onClose only once the panel has slid out', (_name, testID) => {
     const onClose = jest.fn();
     renderSheet(onClose);
-    act(() => jest.advanceTimersByTime(SHEET_TIMING.panelInMs + 50));
+    act(() => jest.advanceTimersByTime(320 + 50));
 
     fireEvent.press(screen.getByTestId(testID));
-    act(() => jest.advanceTimersByTime(SHEET_TIMING.panelOutMs - 60));
+    act(() => jest.advanceTimersByTime(280 - 60));
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByText('Sheet body')).toBeTruthy();
 

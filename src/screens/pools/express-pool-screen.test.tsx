@@ -5,7 +5,6 @@ import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
 
 import { EXPRESS_POOL_IDS } from '../../../e2e/backend/routes/express';
 import { issueSession } from '../../../e2e/backend/store';
-import { SHEET_TIMING } from '@/components/bottom-sheet';
 import { UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 import { AuthContext } from '@/state/auth-context';
 import { EmbeddedScreen } from '@/state/embedded-screen';
@@ -272,7 +271,7 @@ describe('ExpressPoolScreen', () => {
       act(async () => screen.getByTestId('checkout.page').props.onMessage({ nativeEvent: { data: JSON.stringify({ type }) } }));
 
     // renderRouter runs on jest's fake clock: let the sheet's slide-out run.
-    const slideAway = () => act(() => jest.advanceTimersByTime(SHEET_TIMING.panelOutMs + 50));
+    const slideAway = () => act(() => jest.advanceTimersByTime(280 + 50));
 
     async function openCheckout() {
       await firstOffer();

@@ -9,7 +9,6 @@ import { advance, flushIo, waitForText } from '@/test-support/io';
 import { COLORS, PaneFrame, poolRow } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { SHEET_TIMING } from '@/components/bottom-sheet';
 
 import { JoinSheet } from './join-sheet';
 
@@ -29,7 +28,7 @@ const GOLD: Partial<PoolSummary> = {
 };
 
 const isActive = (testID: string) => !screen.getByTestId(testID).props.accessibilityState?.disabled;
-const SLIDE_OUT_MS = SHEET_TIMING.panelOutMs + 20;
+const SLIDE_OUT_MS = 280 + 20;
 
 describe('the join sheet against the backend', () => {
   const stand = useStandInBackend();
@@ -214,9 +213,9 @@ describe('the join sheet against the backend', () => {
     ['the backdrop', 'join.backdrop'],
   ])('%s closes after the slide-out has run', async (_name, testID) => {
     const calls = open();
-    await advance(SHEET_TIMING.panelInMs);
+    await advance(320);
     fireEvent.press(screen.getByTestId(testID));
-    await advance(SHEET_TIMING.panelOutMs - 50);
+    await advance(280 - 50);
     expect(calls.onClose).not.toHaveBeenCalled();
     await advance(70);
     expect(calls.onClose).toHaveBeenCalledTimes(1);
