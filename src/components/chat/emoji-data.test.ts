@@ -1,7 +1,6 @@
 import {
   buildSearchIndex,
   buildSections,
-  EMOJI_GRID_COLS,
   getEmojiPickerSections,
   searchEmojiRows,
   searchIndexRows,
@@ -87,7 +86,12 @@ describe('the carried data set', () => {
     expect(first.map((s) => s.title)).toEqual(
       expect.arrayContaining(['Smileys & People', 'Animals & Nature', 'Food & Drink', 'Flags']),
     );
-    expect(first.every((s) => s.data.every((r) => r.cells.length >= 1 && r.cells.length <= EMOJI_GRID_COLS))).toBe(true);
+    // Rows of 8, only a section's last one shorter.
+    for (const section of first) {
+      expect(section.data.slice(0, -1).every((r) => r.cells.length === 8)).toBe(true);
+      expect(section.data.at(-1)!.cells.length).toBeGreaterThanOrEqual(1);
+      expect(section.data.at(-1)!.cells.length).toBeLessThanOrEqual(8);
+    }
   });
 
   test('finds the heart, a smiley by its emoticon, and nothing for blanks', () => {
