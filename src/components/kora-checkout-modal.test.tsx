@@ -140,12 +140,16 @@ describe('KoraCheckoutModal against the stand-in backend', () => {
     });
 
     test('a page that arrives for an earlier payment is not shown', async () => {
-      world().forced.push({ method: 'GET', path: '/api/payments/kora-checkout', status: 0, delayMs: 150, times: 1 });
+      world().forced.push({ method: 'GET', path: '/api/payments/kora-checkout', status: 0, hold: 'first page', times: 1 });
       const { rerender, props } = open();
+      await waitFor(() => expect(stand.backend.waiting('first page')).toBe(1));
       const second = (await preparePoolPayment(SEEDED_POOL_IDS.goldFunding, 'custom-gold', 1, 1, 525000, token)).reference;
       rerender(<KoraCheckoutModal {...props} reference={second} />);
       await waitFor(() => expect(pageHtml()).toContain(second));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+      // The first page's answer comes last.
+      stand.backend.release('first page');
+      await stand.answered();
+      expect(pageHtml()).toContain(second);
       expect(pageHtml()).not.toContain(reference);
     });
   });
