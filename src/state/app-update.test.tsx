@@ -128,10 +128,13 @@ describe('AppUpdateProvider', () => {
   withAppVersion('1.4.0');
 
   test('shows only the spinner until the check answers', async () => {
-    force({ status: 0, delayMs: 150 });
+    force({ status: 0, hold: 'check' });
     renderGate();
     expect(screen.getByTestId('app-update.loading')).toBeTruthy();
+    await waitFor(() => expect(stand.backend.waiting('check')).toBe(1));
+    expect(screen.getByTestId('app-update.loading')).toBeTruthy();
     expect(screen.queryByText('the app')).toBeNull();
+    stand.backend.release('check');
     await expectLetThrough();
     expect(screen.queryByTestId('app-update.loading')).toBeNull();
   });
@@ -170,11 +173,14 @@ describe('AppUpdateProvider', () => {
     });
 
     test('still out when the gate shows: the spinner until it answers, one ask in all', async () => {
-      force({ status: 0, delayMs: 150 });
+      force({ status: 0, hold: 'check' });
       const seen = watchVersionRequests();
       const launch = startVersionCheck();
       renderGate(launch);
       expect(screen.getByTestId('app-update.loading')).toBeTruthy();
+      await waitFor(() => expect(stand.backend.waiting('check')).toBe(1));
+      expect(screen.getByTestId('app-update.loading')).toBeTruthy();
+      stand.backend.release('check');
       await expectLetThrough();
       expect(seen).toHaveLength(1);
     });
@@ -319,12 +325,16 @@ describe('AppUpdateProvider', () => {
     });
 
     test('a signal while the check is pending keeps the app blocked', async () => {
-      force({ status: 0, delayMs: 150 });
+      force({ status: 0, hold: 'check' });
       renderGate();
       act(() => notifyAppUpdateRequired());
       await expectBlocked();
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      // The check's answer comes after the signal.
+      await waitFor(() => expect(stand.backend.waiting('check')).toBe(1));
+      stand.backend.release('check');
+      await stand.answered();
       expect(screen.queryByText('the app')).toBeNull();
+      expect(screen.getByText('Update Required')).toBeTruthy();
     });
 
     test('after the gate has gone, the signal is lost', async () => {
