@@ -4,10 +4,12 @@ import { startBackend, type Backend } from '../../e2e/backend/server';
 
 const realImmediate = setImmediate;
 
-/** Real I/O turns until `idle` has held for several turns in a row (a read's answer may lead to another read), or 5 s. */
+/**
+ * Real I/O turns until `idle` has held for several turns in a row (a read's answer may lead to another read);
+ * counts turns, as the clock may be fake.
+ */
 async function quiet(idle: () => boolean, turn = () => new Promise((resolve) => realImmediate(resolve))): Promise<void> {
-  const started = Date.now();
-  for (let calm = 0; calm < 20 && Date.now() - started < 5000; ) {
+  for (let calm = 0, turns = 0; calm < 20 && turns < 2000; turns += 1) {
     await turn();
     calm = idle() ? calm + 1 : 0;
   }

@@ -178,12 +178,13 @@ describe('Transaction history against the backend', () => {
 
     test('of two overlapping loads only the one for the chosen filters lands', async () => {
       // The first (all types) answer is held back until after the withdrawal answer.
-      world().forced.push({ method: 'GET', path: '/api/wallet/transactions', status: 0, delayMs: 1500, times: 1 });
+      world().forced.push({ method: 'GET', path: '/api/wallet/transactions', status: 0, hold: 'all types', times: 1 });
       open();
-      await flushIo(2);
+      await waitFor(() => stand.backend.waiting('all types') === 1, 'the first load at the stand-in');
       choose('type', 'Withdrawal');
       await waitFor(() => cards().length > 0, 'the withdrawal rows');
-      await flushIo(40);
+      stand.backend.release('all types');
+      await stand.answered();
       expect(asked).toHaveLength(2);
       expect(screen.queryByText('+ $1500.50 USD')).toBeNull();
       expect(screen.getAllByText(/^- \$/).length).toBe(cards().length);
