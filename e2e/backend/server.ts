@@ -13,8 +13,8 @@ export interface Backend {
   ctx: BackendContext;
   reset(): void;
   close(): Promise<void>;
-  /** How many requests wait on the hold of this name. */
-  waiting(hold: string): number;
+  /** How many requests wait on the hold of this name, or on any hold. */
+  waiting(hold?: string): number;
   /** Lets every request held under this name (and any that arrives later) go on. */
   release(hold: string): void;
 }
@@ -41,7 +41,8 @@ function holdGates() {
       await found.open;
       found.waiting -= 1;
     },
-    waiting: (name: string) => gates.get(name)?.waiting ?? 0,
+    waiting: (name?: string) =>
+      name === undefined ? [...gates.values()].reduce((sum, found) => sum + found.waiting, 0) : (gates.get(name)?.waiting ?? 0),
     release: (name: string) => gate(name).release(),
     // A reset or a stop lets every held request finish, so no connection stays open.
     releaseAll() {

@@ -59,7 +59,11 @@ export function useStandInBackend(): { readonly backend: Backend; answered(): Pr
       if (!holder.backend) throw new Error('the stand-in backend has not started');
       return holder.backend;
     },
-    /** Waits, applying what arrives inside act, until every request sent has its answer and none follows. */
-    answered: () => quiet(() => inFlight === 0, () => act(() => new Promise((resolve) => realImmediate(resolve)))),
+    /** Waits, applying what arrives inside act, until every request sent and not held has its answer and none follows. */
+    answered: () =>
+      quiet(
+        () => inFlight === (holder.backend?.waiting() ?? 0),
+        () => act(() => new Promise((resolve) => realImmediate(resolve))),
+      ),
   };
 }

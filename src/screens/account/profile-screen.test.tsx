@@ -202,16 +202,16 @@ describe('the profile against the stand-in backend', () => {
 
     test('a bank list that arrives for a country no longer chosen is dropped', async () => {
       await openSheet();
-      force({ method: 'GET', path: '/api/banks?countryCode=GB', status: 200, delayMs: 250, body: { data: { banks: [{ code: 'BARC', name: 'Barclays UK' }] } } });
+      force({ method: 'GET', path: '/api/banks?countryCode=GB', status: 200, hold: 'GB', body: { data: { banks: [{ code: 'BARC', name: 'Barclays UK' }] } } });
       press('addbank.country');
       press('addbank.country.GB');
       press('addbank.country');
       press('addbank.country.NG');
-      await settle(() => world().forced.length === 0);
-      await flushIo();
-      // The stand-in holds the earlier answer on the same clock; it arrives after Nigeria's.
-      await advance(300);
-      await flushIo();
+      await settle(() => stand.backend.waiting('GB') === 1);
+      // Nigeria's list lands first; the earlier answer comes after it.
+      await stand.answered();
+      stand.backend.release('GB');
+      await stand.answered();
       press('addbank.bank');
       expect(screen.queryByText('Barclays UK')).toBeNull();
       expect(has('addbank.bank.058')).toBe(true);
