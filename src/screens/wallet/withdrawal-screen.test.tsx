@@ -282,12 +282,14 @@ describe('Withdrawal against the backend', () => {
 
     test('an answer for a number already changed is dropped', async () => {
       await newNigerianForm();
-      world().forced.push({ method: 'GET', path: '/api/paystack/resolve-account', status: 0, delayMs: 200, times: 1 });
+      world().forced.push({ method: 'GET', path: '/api/paystack/resolve-account', status: 0, hold: 'resolve', times: 1 });
       fireEvent.changeText(screen.getByTestId('withdrawal.field.accountNumber'), '0123456789');
-      await flushIo(2);
+      for (let turn = 0; turn < 400 && stand.backend.waiting('resolve') === 0; turn += 1) await flushIo(1);
+      expect(stand.backend.waiting('resolve')).toBe(1);
       fireEvent.changeText(screen.getByTestId('withdrawal.field.accountNumber'), '012345678');
-      await tick(300);
-      await flushIo(20);
+      // The answer for the first number comes after the change.
+      stand.backend.release('resolve');
+      await stand.answered();
       expect(screen.queryByText('Account name: ADA OKAFOR')).toBeNull();
       expect(screen.getByTestId('withdrawal.field.accountName').props.value).toBe('');
       expect(screen.queryByText('Verifying account name…')).toBeNull();
