@@ -109,12 +109,14 @@ describe('the forgotten-password request', () => {
   });
 
   test('locks the field and the button while the request runs, and "Back to Sign In" goes back', async () => {
-    force({ status: 0, delayMs: 300, times: 1 });
+    force({ status: 0, hold: 'reset link', times: 1 });
     open();
     type('ada.okafor@example.com');
     fireEvent.press(screen.getByText('Send Reset Link'));
-    expect(await screen.findByTestId('forgot.submit.spinner')).toBeTruthy();
+    await waitFor(() => expect(stand.backend.waiting('reset link')).toBe(1));
+    expect(screen.getByTestId('forgot.submit.spinner')).toBeTruthy();
     expect(screen.getByTestId('forgot.email').props.editable).toBe(false);
+    stand.backend.release('reset link');
     await screen.findByText('Check your email');
     fireEvent.press(screen.getByText('Back to Sign In'));
     expect(await screen.findByText('login below')).toBeTruthy();

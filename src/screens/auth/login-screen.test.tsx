@@ -147,14 +147,16 @@ describe('signing in', () => {
   });
 
   test('while the request runs the fields are read-only, the button shows a spinner and a second tap sends nothing', async () => {
-    force({ method: 'POST', path: '/api/auth/login', status: 0, delayMs: 300, times: 1 });
+    force({ method: 'POST', path: '/api/auth/login', status: 0, hold: 'login', times: 1 });
     await renderLogin();
     fill('ada.okafor@example.com', 'Velquor!2027');
     fireEvent.press(screen.getByTestId('login.submit'));
-    await waitFor(() => expect(screen.getByTestId('login.submit.spinner')).toBeTruthy());
+    await waitFor(() => expect(stand.backend.waiting('login')).toBe(1));
+    expect(screen.getByTestId('login.submit.spinner')).toBeTruthy();
     expect(screen.getByTestId('login.email').props.editable).toBe(false);
     expect(screen.getByTestId('login.password').props.editable).toBe(false);
     fireEvent.press(screen.getByTestId('login.submit'));
+    stand.backend.release('login');
     expect(await screen.findByText('tabs home')).toBeTruthy();
     expect(loginCalls()).toHaveLength(1);
   });

@@ -276,12 +276,14 @@ describe('the sign-up wizard', () => {
   });
 
   test('the main button is locked with a spinner while the request runs', async () => {
-    force('/api/auth/signup', { status: 0, delayMs: 300, times: 1 });
+    force('/api/auth/signup', { status: 0, hold: 'signup', times: 1 });
     await open();
     await fillUpTo('referral');
     next();
-    expect(await screen.findByTestId('signup.next.spinner')).toBeTruthy();
+    await waitFor(() => expect(stand.backend.waiting('signup')).toBe(1));
+    expect(screen.getByTestId('signup.next.spinner')).toBeTruthy();
     expect(screen.getByTestId('signup.referral').props.editable).not.toBe(false);
+    stand.backend.release('signup');
     expect(await screen.findByText('verify route')).toBeTruthy();
   });
 });
