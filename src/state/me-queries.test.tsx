@@ -119,12 +119,15 @@ describe('current user and token refresh', () => {
 
     test('a second failure while the refresh runs starts nothing and signs nobody out', async () => {
       storeSession({ expired: true });
-      force({ method: 'POST', path: '/api/auth/refresh', status: 0, delayMs: 300, times: 1 });
+      force({ method: 'POST', path: '/api/auth/refresh', status: 0, hold: 'refresh', times: 1 });
       renderFrame();
-      await waitFor(() => expect(calls('/api/auth/refresh')).toHaveLength(1));
+      await waitFor(() => expect(stand.backend.waiting('refresh')).toBe(1));
       // The app returns to the foreground: the old token fails once more meanwhile.
       await act(() => client.invalidateQueries({ queryKey: meKeys.me }));
       await waitFor(() => expect(calls('/api/auth/me')).toHaveLength(2));
+      await stand.answered();
+      expect(calls('/api/auth/refresh')).toHaveLength(1);
+      stand.backend.release('refresh');
       expect(await screen.findByText('loaded ada.okafor@example.com')).toBeTruthy();
       expect(calls('/api/auth/refresh')).toHaveLength(1);
       expect(screen).toHavePathname('/');

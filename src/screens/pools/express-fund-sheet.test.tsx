@@ -43,7 +43,7 @@ describe('express FundSheet', () => {
     return { onOpenKoraPayment, onClose };
   }
 
-  const prepareAnswers = (reply: { status: number; body?: unknown; delayMs?: number; drop?: boolean }) =>
+  const prepareAnswers = (reply: { status: number; body?: unknown; delayMs?: number; drop?: boolean; hold?: string }) =>
     stand.backend.ctx.world().forced.push({ method: 'POST', path: PREPARE, times: 1, ...reply });
   const proceed = () => fireEvent.press(screen.getByTestId('express.sheet.proceed'));
   const agree = () => fireEvent.press(screen.getByTestId('express.sheet.agree'));
@@ -136,7 +136,7 @@ describe('express FundSheet', () => {
     });
 
     test('a request under way blocks a second one and survives the sheet closing', async () => {
-      prepareAnswers({ status: 200, body: { reference: 'VQX-300', amountNGN: 354750 }, delayMs: 300 });
+      prepareAnswers({ status: 200, body: { reference: 'VQX-300', amountNGN: 354750 }, hold: 'prepare' });
       const { onOpenKoraPayment, onClose } = renderSheet();
       agree();
       proceed();
@@ -144,6 +144,10 @@ describe('express FundSheet', () => {
       proceed();
       fireEvent.press(screen.getByText('Cancel'));
       await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+      // The answer comes once the sheet has gone.
+      await waitFor(() => expect(stand.backend.waiting('prepare')).toBe(1));
+      expect(onOpenKoraPayment).not.toHaveBeenCalled();
+      stand.backend.release('prepare');
       await waitFor(() => expect(onOpenKoraPayment).toHaveBeenCalledTimes(1));
       expect(onOpenKoraPayment).toHaveBeenCalledWith(expect.objectContaining({ reference: 'VQX-300' }));
     });

@@ -53,7 +53,7 @@ describe('ExpressPoolScreen', () => {
     jest.restoreAllMocks();
   });
 
-  const force = (reply: { status: number; body?: unknown; delayMs?: number; times?: number }, path = ELIGIBLE, method = 'GET') =>
+  const force = (reply: { status: number; body?: unknown; delayMs?: number; times?: number; hold?: string }, path = ELIGIBLE, method = 'GET') =>
     stand.backend.ctx.world().forced.push({ method, path, times: 1, ...reply });
 
   // The session, with a switch to a new access token as a refresh would bring.
@@ -119,12 +119,14 @@ describe('ExpressPoolScreen', () => {
     });
 
     test('hiding the pane during a load ends the spinner and lets the load finish', async () => {
-      force({ status: 0, delayMs: 400 });
+      force({ status: 0, hold: 'eligible' });
       renderRouter({ index: PoolsTabPane }, { initialUrl: '/' });
       togglePane();
-      expect(await screen.findByText('Loading express pools…')).toBeTruthy();
+      await waitFor(() => expect(stand.backend.waiting('eligible')).toBe(1));
+      expect(screen.getByText('Loading express pools…')).toBeTruthy();
       togglePane();
       expect(screen.queryByText('Loading express pools…')).toBeNull();
+      stand.backend.release('eligible');
       expect(await firstOffer()).toBeTruthy();
       expect(eligibleCalls).toBe(1);
     });
