@@ -13,6 +13,20 @@ jest.requireActual<typeof import('@testing-library/react-native/build/config')>(
   asyncUtilTimeout: 15_000,
 });
 
+// The query cache drops an entry minutes after its last screen, on a timer of its own;
+// such a timer must not keep a jest worker alive once its suite is over.
+const { timeoutManager } = jest.requireActual<typeof import('@tanstack/query-core')>('@tanstack/query-core');
+const unref = <T,>(timer: T): T => {
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => unref(setTimeout(callback, delay)),
+  clearTimeout: (id) => clearTimeout(id),
+  setInterval: (callback, delay) => unref(setInterval(callback, delay)),
+  clearInterval: (id) => clearInterval(id),
+});
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 

@@ -121,20 +121,21 @@ describe('My Accounts against the backend', () => {
       path: '/api/user/trading-accounts',
       status: 200,
       body: { data: { accounts: [{ _id: 'acc_stale', broker: 'Stale', server: 'S', accountNumber: '1111' }] } },
-      delayMs: 2000,
+      hold: 'stale',
       // The screen's load and the embedded pane's own query, which it never shows.
       times: 2,
     });
     open();
-    await flushIo();
+    for (let turn = 0; turn < 400 && stand.backend.waiting('stale') < 2; turn += 1) await flushIo(1);
+    expect(stand.backend.waiting('stale')).toBe(2);
     // Coming back into focus loads again while the first load is out.
     const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
     await act(async () => router.push('/package-detail'));
     await act(async () => router.back());
     await waitForText('Exness Account');
     expect(loads).toBe(3);
-    await advance(2100);
-    await flushIo();
+    stand.backend.release('stale');
+    await stand.answered();
     expect(screen.queryByText('Stale Account')).toBeNull();
     expect(screen.getByText('Exness Account')).toBeTruthy();
     expect(screen.queryByTestId('accounts.loading')).toBeNull();
