@@ -8,6 +8,7 @@ import { BUILD_SETTINGS } from '@/constants/build-settings';
 import { formatUSDCents, UNKNOWN_FIGURE } from '@/lib/format';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import { navigateFromNotificationPayload } from '@/notifications/notification-router';
+import { pushSignOut } from '@/notifications/push-sign-out';
 import { fetchDashboard, fetchPoolStatusQuick, fetchProfile } from '@/services/account-api';
 import type { NotificationItem } from '@/services/notifications-api';
 import { fetchAllPools } from '@/services/pools-api';
@@ -94,7 +95,7 @@ export function HomeScreen() {
   const colors = usePaneColors();
   const stillMounted = useStillMounted();
   const { token, user } = useAuth();
-  const logout = useLogout();
+  const logout = useLogout(pushSignOut);
   const identity = homeIdentity(user);
 
   const [figures, setFigures] = useState<HomeFigures>(() => initialFigures(BUILD_SETTINGS.supportPhone));

@@ -17,6 +17,8 @@ import { queryClient } from '@/state/query-client';
 import { fontMap } from '@/theme/fonts';
 import { useColorScheme } from '@/theme/use-color-scheme';
 
+import { APP_UPDATE_PAGES } from './app-update-pages';
+
 // Keep the native splash image up until the fonts have loaded or failed.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -49,7 +51,7 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <AppUpdateProvider launchCheck={launchCheck}>
+        <AppUpdateProvider pages={APP_UPDATE_PAGES} launchCheck={launchCheck}>
           <AuthProvider>
             <AppWithSocket>
               <NavigationFrame />
