@@ -81,16 +81,17 @@ describe('chat backend', () => {
 
   describe('checkInvestorAccess', () => {
     test.each([
-      ['the seeded investor', undefined, 'usr_ada', true],
-      ['a member without access', undefined, 'usr_tunde', false],
-      ['hasAccess as text', { status: 200, body: { success: true, data: { hasAccess: 'true' } } }, 'usr_ada', false],
-    ])('%s', async (_name, reply, member, expected) => {
-      if (reply) force({ method: 'GET', path: '/api/chat/investor-access', ...reply });
+      ['the seeded investor', 'usr_ada', true],
+      ['a member without access', 'usr_tunde', false],
+    ])('%s', async (_name, member, expected) => {
       expect(await checkInvestorAccess(tokenFor(stand.backend, member))).toBe(expected);
     });
 
     test.each([
       ['no success', { status: 200, body: { data: { hasAccess: true } } }, INVESTOR_ACCESS_FAILED_TEXT],
+      ['hasAccess as the text true', { status: 200, body: { success: true, data: { hasAccess: 'true' } } }, UNREADABLE_ANSWER_TEXT],
+      ['hasAccess as the text false', { status: 200, body: { success: true, data: { hasAccess: 'false' } } }, UNREADABLE_ANSWER_TEXT],
+      ['no hasAccess', { status: 200, body: { success: true, data: {} } }, UNREADABLE_ANSWER_TEXT],
       ['a failure with its text', { status: 500, body: { success: false, message: 'Lounge offline' } }, 'Lounge offline'],
       ['a page instead of JSON', { status: 200, html: '<html/>' }, UNREADABLE_ANSWER_TEXT],
     ])('%s is a failed check, not a refusal', async (_name, reply, text) => {

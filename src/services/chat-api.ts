@@ -8,8 +8,8 @@ import {
   type CommunityUser,
 } from '@/chat/chat-records';
 import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
-import { asFilledText, asRecord, asText, type UnknownRecord } from '@/lib/readers';
-import { apiFetch, mobileAppHeaders, readJson } from '@/services/api-client';
+import { asBoolean, asFilledText, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { apiFetch, mobileAppHeaders, readJson, UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 
 // The chat backend under /api/chat. Its answers are read whatever the status:
 // only a truthy `success` counts. A 426 still raises the update page.
@@ -105,14 +105,16 @@ export async function fetchDirectHistory(token: string, conversationId: string):
 export const INVESTOR_ACCESS_FAILED_TEXT = 'Could not check your access. Please try again.';
 
 /**
- * True for a successful answer whose `hasAccess` is exactly true, false for a
- * successful answer without it. Any other answer or failure rejects, so a
- * failed check is never shown as a refusal.
+ * True for a successful answer whose `hasAccess` is JSON true, false for one
+ * whose `hasAccess` is JSON false. Any other answer or failure rejects, so a
+ * failed check is never shown as a refusal, nor an odd flag as access.
  */
 export async function checkInvestorAccess(token: string): Promise<boolean> {
   const body = asRecord(await chatCall('/investor-access', token));
   if (!body?.success) throw new Error(asFilledText(body?.message) ?? INVESTOR_ACCESS_FAILED_TEXT);
-  return asRecord(body.data)?.hasAccess === true;
+  const hasAccess = asBoolean(asRecord(body.data)?.hasAccess);
+  if (hasAccess === undefined) throw new Error(UNREADABLE_ANSWER_TEXT);
+  return hasAccess;
 }
 
 /** The chat profile as answered, whatever the status. */
