@@ -144,6 +144,17 @@ describe('room view', () => {
     expect(screen.queryByText('Replying to tunde_b')).toBeNull();
   });
 
+  test('a reply to a message deleted since quotes "Message deleted", not its old text', () => {
+    const answered = message('m1', 'usr_tunde', 'my account is 0123456789');
+    const reply = { ...message('m2', 'usr_ada', 'thanks'), replyToMessageId: 'm1' };
+    const room = open(engine({ messages: [answered, reply] }));
+    const quote = () => screen.getByTestId('bubble.reply');
+    expect(quote()).toHaveTextContent('my account is 0123456789', { exact: false });
+    room.update(engine({ messages: [{ ...answered, isDeleted: true }, reply] }));
+    expect(quote()).toHaveTextContent('Message deleted', { exact: false });
+    expect(screen.queryByText('my account is 0123456789')).toBeNull();
+  });
+
   test('the caller\'s signal becomes the context; one without a pair is ignored', async () => {
     const hook = engine();
     const room = open(hook, { initialReplyToSignal: { pair: '', label: 'BUY', entry: '1', sl: '0', tp: '2' } });

@@ -96,6 +96,8 @@ describe('pieces around the text', () => {
   test.each([
     ['an image-only message', { message: '', imageUrl: 'https://img.test/a.png' }, '📷 Photo'],
     ['an image with text', { message: 'look at this', imageUrl: 'https://img.test/a.png' }, 'look at this'],
+    ['a message deleted since', { message: 'my account number is 0123456789', isDeleted: true }, 'Message deleted'],
+    ['an image-only message deleted since', { message: '', imageUrl: 'https://img.test/a.png', isDeleted: true }, 'Message deleted'],
   ])('a reply to %s previews %p, and a tap goes to it', (_name, over, preview) => {
     const go = jest.fn();
     render(<ReplyPreview target={message(over)} isDark onPress={go} />);

@@ -250,7 +250,8 @@ export function ReplyPreview({
   isDark: boolean;
   onPress?: (messageId: string) => void;
 }) {
-  const text = target.message ? target.message : target.imageUrl ? '📷 Photo' : '';
+  // A message deleted since it was answered keeps none of its content in replies.
+  const text = target.isDeleted ? 'Message deleted' : target.message ? target.message : target.imageUrl ? '📷 Photo' : '';
   const look = isDark ? CHAT_LOOKS.dark : CHAT_LOOKS.light;
   return (
     <Pressable testID="bubble.reply" onPress={() => onPress?.(target._id)} style={[styles.preview, { borderLeftColor: '#6366f1' }]}>
@@ -313,7 +314,8 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: FontFamily.GeistMonoBold, fontSize: 9, lineHeight: 13 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { fontFamily: FontFamily.GeistMonoBold, color: '#ffffff', fontSize: 15, lineHeight: 20 },
-  preview: { borderLeftWidth: 3, paddingLeft: 8, paddingVertical: 3, marginBottom: 4, borderRadius: 4, backgroundColor: 'rgba(127,127,127,0.08)' },
+  // No wider than the column it stands in, so a long quote is cut instead of leaving the screen.
+  preview: { maxWidth: '100%', borderLeftWidth: 3, paddingLeft: 8, paddingVertical: 3, marginBottom: 4, borderRadius: 4, backgroundColor: 'rgba(127,127,127,0.08)' },
   previewTitle: { fontFamily: FontFamily.GeistMonoSemiBold, fontSize: 11, lineHeight: 15 },
   previewText: { ...mono, fontSize: 11, lineHeight: 15, opacity: 0.8 },
 });
