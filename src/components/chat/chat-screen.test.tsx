@@ -74,11 +74,13 @@ describe('room view', () => {
     expect(screen.getByText('Be the first to start the conversation.')).toBeTruthy();
   });
 
-  test('a conversation engine is loaded on focus and gets no room events', () => {
+  test('a conversation engine is loaded on focus and gets no room events; the conversation counts as being read', () => {
     const hook = engine();
-    open(hook);
+    open(hook, { roomId: 'conv_ada_tunde' });
     expect(hook.loadHistory).toHaveBeenCalledTimes(1);
     expect(hook.reloadSettings).toHaveBeenCalledTimes(1);
+    expect(viewedRoom()).toBe('conv_ada_tunde');
+    act(() => router.push('/elsewhere'));
     expect(viewedRoom()).toBeNull();
   });
 

@@ -116,21 +116,18 @@ export function ChatScreen({
   const lastScrollAt = useRef(0);
 
   // Focus work, in this order; the room engine also marks the room as read and active.
+  // The room or conversation on screen counts as read for every unread count of the app.
   const { loadHistory, reloadSettings, markRoomRead, setActiveRoom, clearActiveRoom } = engine;
   useFocusEffect(
     useCallback(() => {
       void loadHistory();
       void reloadSettings?.();
       markRoomRead?.();
-      if (setActiveRoom) {
-        setActiveRoom();
-        setViewedRoom(roomId);
-      }
+      setActiveRoom?.();
+      setViewedRoom(roomId);
       return () => {
-        if (clearActiveRoom) {
-          clearActiveRoom();
-          clearViewedRoom(roomId);
-        }
+        clearActiveRoom?.();
+        clearViewedRoom(roomId);
       };
     }, [loadHistory, reloadSettings, markRoomRead, setActiveRoom, clearActiveRoom, roomId]),
   );

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, Tabs } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { onRoomRead, viewedRoom } from '@/chat/active-room';
 import { HapticTab } from '@/components/haptic-tab';
 import { IconSymbol } from '@/components/icon-symbol';
 import { fetchUnreadCount } from '@/services/inbox-api';
@@ -12,7 +13,7 @@ import { Colors } from '@/theme/colors';
 import { useColorScheme } from '@/theme/use-color-scheme';
 
 import { CommunityTabIcon } from './community-tab-icon';
-import { applyUnreadEvent, NO_UNREAD, UNREAD_EVENTS, unreadTotal, type UnreadState } from './unread-badge';
+import { applyUnreadEvent, NO_UNREAD, readRoom, UNREAD_EVENTS, unreadTotal, type UnreadState } from './unread-badge';
 
 export const SIGNED_OUT_GRACE_MS = 400;
 
@@ -28,7 +29,7 @@ function useSignInGuard(isLoading: boolean, isAuthenticated: boolean) {
   }, [isLoading, isAuthenticated]);
 }
 
-/** Unread community rooms and direct messages, from the backend and the realtime connection. */
+/** Unread community rooms and direct messages, from the backend and the realtime connection, by the rooms' own rules. */
 function useUnreadTotal(token: string | null, memberId: string): number {
   const [unread, setUnread] = useState<UnreadState>(NO_UNREAD);
   const socket = useSocket();
@@ -47,7 +48,11 @@ function useUnreadTotal(token: string | null, memberId: string): number {
   useEffect(() => {
     if (!socket) return;
     const handlers = UNREAD_EVENTS.map((event) => {
-      const handler = (payload: unknown) => setUnread((state) => applyUnreadEvent(state, event, payload, memberId));
+      const handler = (payload: unknown) => {
+        // The room on screen as the event arrives.
+        const reader = { memberId, viewedRoom: viewedRoom() };
+        setUnread((state) => applyUnreadEvent(state, event, payload, reader));
+      };
       socket.on(event, handler);
       return [event, handler] as const;
     });
@@ -55,6 +60,9 @@ function useUnreadTotal(token: string | null, memberId: string): number {
       for (const [event, handler] of handlers) socket.off(event, handler);
     };
   }, [socket, memberId]);
+
+  // Reading a room takes its messages off the badge, as it does off the room's tab.
+  useEffect(() => onRoomRead((roomId) => setUnread((state) => readRoom(state, roomId))), []);
 
   return unreadTotal(unread);
 }
