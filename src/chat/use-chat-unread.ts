@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { emitChat, type ChatChannel } from '@/chat/chat-events';
 import { onRoomRead, reportRoomRead, viewedRoom } from '@/chat/active-room';
+import { emitChat, type ChatChannel } from '@/lib/chat-events';
 import { asRecord } from '@/lib/readers';
 import { useAuth } from '@/state/auth-context';
 import { useSocket } from '@/state/socket';
