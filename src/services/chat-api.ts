@@ -1,6 +1,7 @@
 import {
   normalizeChatSettings,
   normalizeMessage,
+  readHistoryPage,
   readRoomMessage,
   type ChatMessage,
   type ChatProfile,
@@ -45,11 +46,7 @@ function readPage(data: UnknownRecord | undefined, read: (raw: unknown) => ChatM
   if (!data) return undefined;
   const list = data.messages === undefined ? [] : data.messages;
   if (!Array.isArray(list)) return undefined;
-  const messages = list.flatMap((raw) => {
-    const message = read(raw);
-    return message ? [message] : [];
-  });
-  return { messages, hasMore: Boolean(data.hasMore) };
+  return { messages: readHistoryPage(list, read), hasMore: Boolean(data.hasMore) };
 }
 
 /** A page of a room's history; undefined when the load failed. */

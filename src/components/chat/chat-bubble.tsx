@@ -44,6 +44,7 @@ import {
   SenderRow,
   SignalPreview,
 } from '@/components/chat/message-content';
+import { loadableImageUrl } from '@/lib/backend-address';
 import { showAlert } from '@/lib/notice';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
@@ -244,6 +245,7 @@ function ChatBubbleView({
   }
 
   const imageOnly = Boolean(message.imageUrl) && !message.message && !editing;
+  const viewerImage = loadableImageUrl(message.imageUrl);
   const reactions = message.reactions.filter((r) => r.userIds.length > 0);
   const pill = rect && allowReactions ? layoutFloatingReactionPill(rect, windowWidth, StatusBar.currentHeight ?? 0) : null;
 
@@ -393,7 +395,7 @@ function ChatBubbleView({
         onClose={() => setPickerOpen(false)}
         onPick={(emoji) => onReact(message._id, emoji)}
       />
-      {message.imageUrl ? <ImageViewer uri={message.imageUrl} visible={viewerOpen} onClose={() => setViewerOpen(false)} /> : null}
+      {viewerImage ? <ImageViewer uri={viewerImage} visible={viewerOpen} onClose={() => setViewerOpen(false)} /> : null}
     </View>
   );
 }

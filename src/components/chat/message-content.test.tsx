@@ -70,10 +70,10 @@ describe('small formats', () => {
     expect(packageColor(key)).toBe(colour);
   });
 
-  test('the time on the 24-hour clock, and the platform text for none', () => {
+  test('the time on the 24-hour clock, and nothing for one that cannot be read', () => {
     expect(formatTime('2027-01-01T17:09:00')).toBe('17:09');
     expect(formatTime('2027-01-01T07:05:00')).toBe('07:05');
-    expect(formatTime('soon')).toBe('Invalid Date');
+    expect(formatTime('soon')).toBe('');
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatMessage, MessageMention, SignalReply } from '@/lib/chat-records';
+import { loadableImageUrl } from '@/lib/backend-address';
 import { formatTime24 } from '@/lib/format';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
@@ -35,10 +36,10 @@ export function avatarColor(username: string): string {
   return AVATAR_PALETTE[h % AVATAR_PALETTE.length]!;
 }
 
-/** Hour and minute of a message time on the 24-hour clock. */
+/** Hour and minute of a message time on the 24-hour clock; nothing for a time that cannot be read. */
 export function formatTime(createdAt: string): string {
   const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? 'Invalid Date' : formatTime24(date);
+  return Number.isNaN(date.getTime()) ? '' : formatTime24(date);
 }
 
 export type TextRun = { kind: 'text'; text: string } | { kind: 'mention'; text: string };
@@ -172,6 +173,20 @@ export function ImageBubble({
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = failedUri === uri;
   const size = imageOnly && !editMode ? IMAGE_SIZES.only : IMAGE_SIZES.captioned;
+  const source = loadableImageUrl(uri);
+  if (!source) {
+    // An address the phone may not fetch keeps its place, drawn without it.
+    return (
+      <View style={[size, styles.imageFrame, styles.imageRefused, !imageOnly && styles.captionGap]} testID="bubble.image.refused">
+        <MaterialIcons name="image" size={28} color="#9ca3af" />
+        {imageOnly && !editMode ? (
+          <View style={styles.imageMeta}>
+            <MetaLine message={message} isMine={isMine} color="#ffffff" onResend={onResend} />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
   if (failed) {
     return (
       <View style={[size, styles.imageFailed, !imageOnly && styles.captionGap]} testID="bubble.image.failed">
@@ -190,7 +205,7 @@ export function ImageBubble({
       {/* Untouchable, so a browser never drags the picture instead of swiping the row. */}
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
         <Image
-          source={{ uri }}
+          source={{ uri: source }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={180}
@@ -297,6 +312,7 @@ const styles = StyleSheet.create({
   imageFrame: { overflow: 'hidden', backgroundColor: '#d1d5db' },
   captionGap: { marginBottom: 6 },
   pressed: { opacity: 0.85 },
+  imageRefused: { alignItems: 'center', justifyContent: 'center' },
   imageFailed: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(156,163,175,0.15)', gap: 6 },
   imageFailedText: { ...mono, fontSize: 11, color: '#9ca3af' },
   imageMeta: {
