@@ -1,5 +1,6 @@
 import { BUILD_SETTINGS, configuredAppVersion } from '@/constants/build-settings';
 import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
+import { errorMessage } from '@/lib/error-message';
 import { asFilledText, asRecord, type UnknownRecord } from '@/lib/readers';
 import { noteTokenAccepted, renewSession } from '@/lib/session-signal';
 
@@ -278,8 +279,8 @@ async function fetchWhole(path: string, init: RequestInit, timeoutMs: number): P
     });
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError();
-    // A cancellation by the caller stays what it is.
-    if (outer?.aborted) throw error;
+    // A cancellation by the caller, or a failure that is no error object, stays what it is.
+    if (outer?.aborted || errorMessage(error) === null) throw error;
     throw new NetworkError();
   } finally {
     clearTimeout(timer);
