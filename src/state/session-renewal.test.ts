@@ -61,6 +61,14 @@ describe('session renewal', () => {
       expect(refreshes()).toBe(1);
     });
 
+    test('a late refusal of a token from before another sign-in gets nothing', async () => {
+      const { session, held, renewal } = start();
+      await renewal.renew(session.accessToken);
+      held.token = issueSession(world(), 'usr_tunde').accessToken;
+      await expect(renewal.renew(session.accessToken)).resolves.toBeNull();
+      expect(refreshes()).toBe(1);
+    });
+
     test('a token the refresh just gave, refused before any answer took it, is not renewed again', async () => {
       const { session, held, signOut, renewal } = start();
       const renewed = await renewal.renew(session.accessToken);

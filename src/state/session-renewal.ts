@@ -32,8 +32,14 @@ export function createSessionRenewal(deps: RenewalDeps): { renew: SessionRenewer
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let retriesMade = 0;
   let stopped = false;
-  // Access tokens a refresh replaced: a late refusal of one repeats with the held token.
-  const replaced = new Set<string>();
+  // Each access token a refresh replaced, with the one it gave: a late refusal
+  // of an old token repeats with the held one, if the held one descends from it.
+  const successor = new Map<string, string>();
+  const descendsFrom = (held: string, refused: string) => {
+    let token: string | undefined = refused;
+    while (token !== undefined && token !== held) token = successor.get(token);
+    return token === held;
+  };
 
   const cancelRetry = () => {
     if (retryTimer) clearTimeout(retryTimer);
@@ -91,7 +97,7 @@ export function createSessionRenewal(deps: RenewalDeps): { renew: SessionRenewer
         return null;
       }
       retriesMade = 0;
-      replaced.add(token);
+      successor.set(token, pair.accessToken);
       noteTokenIssued(pair.accessToken);
       return pair.accessToken;
     })();
@@ -107,7 +113,8 @@ export function createSessionRenewal(deps: RenewalDeps): { renew: SessionRenewer
   const renew: SessionRenewer = async (refused) => {
     const { token } = deps.held();
     if (!token) return null;
-    if (refused !== token) return replaced.has(refused) ? token : null;
+    // A token of another sign-in gets nothing.
+    if (refused !== token) return descendsFrom(token, refused) ? token : null;
     if (running) return running;
     // A token the last refresh gave and no answer has taken: renewing again would loop.
     if (isTokenUnconfirmed(refused)) return null;
