@@ -52,6 +52,22 @@ async function expectNoUnauthorized(page: Page): Promise<void> {
 
 export const walks: Walk[] = [
   {
+    name: 'session: a return to the foreground while the first current-user read is on its way reads it again',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      // The first read of the current user is held at the stand-in for a while.
+      await backend.force({ method: 'GET', path: '/api/auth/me', status: 0, delayMs: 3_000, times: 1 });
+      const first = page.waitForRequest((request) => request.url().endsWith('/api/auth/me'), { timeout: 20_000 });
+      await signIn(ctx, '/(tabs)/payments');
+      await first;
+      const again = page.waitForRequest((request) => request.url().endsWith('/api/auth/me'), { timeout: 10_000 });
+      // The web build reports a return to the foreground through the page's visibility.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await again;
+      await expectText(page, 'Payments');
+    },
+  },
+  {
     name: 'session: /withdrawal opened by address, the token expires at the code step, the code is confirmed after a silent refresh',
     async run(ctx) {
       const { page, backend } = ctx;
