@@ -347,7 +347,10 @@ export const chatRoutes: RouteFamily = (router, ctx) => {
   router.get('/api/chat/dm-messages', (req) => {
     const member = signedIn(req);
     if (!member) return denied();
-    const c = conversationOf(chatWorld(ctx.world()), req.query.get('conversationId'), member.id);
+    const chat = chatWorld(ctx.world());
+    const id = req.query.get('conversationId');
+    const c = conversationOf(chat, id, member.id);
+    if (!c && chat.conversations.some((other) => other._id === id)) return json(403, { success: false, message: 'Not a participant' });
     if (!c) return json(404, { success: false, message: 'Conversation not found' });
     return ok({ success: true, data: page(c.messages, limitOf(req, 50)) });
   });

@@ -34,6 +34,7 @@ function engine(over: Partial<ChatHook> = {}): ChatHook {
     announcement: null,
     connected: true,
     error: null,
+    historyError: null,
     sendMessage: jest.fn(),
     resendMessage: jest.fn(),
     uploadImage: jest.fn(async () => null),
