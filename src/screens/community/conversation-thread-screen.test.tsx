@@ -30,8 +30,7 @@ describe('conversation thread: a link that opens no conversation of the member',
         </AuthContext.Provider>
       </SafeAreaProvider>
     );
-    const Inbox = () => <Text>inbox</Text>;
-    renderRoutes({ index: Inbox, 'conversation-thread': Thread }, '/');
+    renderRoutes({ index: () => <Text>home</Text>, 'conversation-thread': Thread }, '/', ['(tabs)/community/inbox']);
     act(() => router.push(`/conversation-thread${query}`));
   }
 
@@ -55,6 +54,6 @@ describe('conversation thread: a link that opens no conversation of the member',
     expect(screen.queryByText('Online')).toBeNull();
     expect(requests.to('GET', '/api/chat/dm-messages').length).toBe(asks ? 1 : 0);
     fireEvent.press(screen.getByTestId('thread.not-found.back'));
-    await waitForText('inbox');
+    await waitForText('(tabs)/community/inbox route');
   });
 });

@@ -68,13 +68,13 @@ export function ConversationThread() {
   const muted = Colors[scheme].tabIconDefault;
   // A link without an id, or to a conversation that is not the member's, opens nothing to write in.
   const notFound = !conversationId || engine.missing === true;
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/community/inbox'));
+  const toInbox = () => router.navigate('/(tabs)/community/inbox');
 
   if (notFound) {
     return (
       <ThemedView style={styles.root}>
         <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-          <Pressable onPress={goBack} accessibilityLabel="Back" hitSlop={10} testID="thread.back">
+          <Pressable onPress={() => (router.canGoBack() ? router.back() : toInbox())} accessibilityLabel="Back" hitSlop={10} testID="thread.back">
             <MaterialIcons name="arrow-back" size={24} color={text} />
           </Pressable>
         </View>
@@ -84,7 +84,7 @@ export function ConversationThread() {
           <ThemedText style={[styles.status, styles.centered, { color: muted }]}>
             This conversation does not exist or is not one of yours.
           </ThemedText>
-          <Pressable onPress={goBack} style={styles.backButton} accessibilityRole="button" testID="thread.not-found.back">
+          <Pressable onPress={toInbox} style={styles.backButton} accessibilityRole="button" testID="thread.not-found.back">
             <ThemedText style={styles.backText}>Back to Inbox</ThemedText>
           </Pressable>
         </View>
