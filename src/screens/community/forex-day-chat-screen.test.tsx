@@ -32,7 +32,7 @@ describe('the Rurod Izo live room', () => {
     open(url);
     await waitForText("Today's signals are up on the board");
     expect(screen.queryAllByTestId('composer.signal').length > 0).toBe(attached);
-    // The room's other reads land before the room goes.
+    // The room's other reads land before the test ends.
     await stand.answered();
   });
 
