@@ -69,7 +69,7 @@ describe('the Zezavaru Diza tab against the stand-in backend', () => {
     force({ method: 'GET', path: ACCESS, body: { success: true, data: flag } });
     open('usr_ada');
     await answered();
-    await advance(INVESTOR_VERIFY_HOLD_MS);
+    await advance(1800);
     await waitForText(text);
     if (text === UNREADABLE_ANSWER_TEXT) expect(screen.getByTestId('investor.check.error.retry')).toBeTruthy();
   });
