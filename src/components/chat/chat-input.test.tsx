@@ -93,7 +93,9 @@ describe('links rule', () => {
     expect(screen.getByTestId('composer.input').props.value).toBe('see www.trade.io now');
     act(() => jest.advanceTimersByTime(2000));
     await c.send();
-    act(() => jest.advanceTimersByTime(2000));
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('Links are not allowed in this chat.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
     // The first blocked send's own clock ends the warning.
     expect(screen.queryByText('Links are not allowed in this chat.')).toBeNull();
   });
