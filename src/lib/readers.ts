@@ -51,3 +51,18 @@ export function readDecimal(text: string): number | undefined {
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
 }
+
+/**
+ * Whether the body of a 2xx answer says the request was not accepted after all:
+ * one of `flags` set to false, or a `status` word among `refusals`, at its top
+ * or in its `data`. An empty or unreadable body says nothing against it.
+ */
+export function bodyDenies(body: unknown, flags: readonly string[], refusals: ReadonlySet<string>): boolean {
+  const top = asRecord(body);
+  return [top, asRecord(top?.data)].some((record) => {
+    if (!record) return false;
+    if (flags.some((flag) => record[flag] === false)) return true;
+    const status = asText(record.status)?.trim().toLowerCase();
+    return status !== undefined && refusals.has(status);
+  });
+}
