@@ -28,14 +28,20 @@ export function asNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** A finite number, also from numeric text; undefined otherwise. */
+/** A finite number, also from decimal text ("3", " 200.50 "); undefined otherwise. */
 export function asNumeric(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
+  return typeof value === 'string' ? readDecimal(value) : undefined;
+}
+
+/**
+ * A figure of an answer: its number, also from decimal text; `fallback` when
+ * the answer leaves it out; NaN when it is there but cannot be read, so that
+ * it shows as unknown instead of as a made-up 0.
+ */
+export function readFigure(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  return asNumeric(value) ?? NaN;
 }
 
 export function asBoolean(value: unknown): boolean | undefined {

@@ -1,6 +1,6 @@
 import { formQuery } from '@/lib/form-query';
 import type { ExchangeRate } from '@/services/rates-api';
-import { asFilledText, asNumber, asRecord, asText, bodyDenies, type UnknownRecord } from '@/lib/readers';
+import { asFilledText, asNumber, asNumeric, asRecord, asText, bodyDenies, type UnknownRecord } from '@/lib/readers';
 import {
   ApiHttpError,
   apiFetch,
@@ -122,8 +122,9 @@ function listMember(body: UnknownRecord, key: string): unknown[] {
   return value;
 }
 
+// Rates may come as numbers or as decimal text.
 function positive(value: unknown): number | undefined {
-  const n = asNumber(value);
+  const n = asNumeric(value);
   return n !== undefined && n > 0 ? n : undefined;
 }
 

@@ -248,6 +248,40 @@ describe('My Pool screen against the backend', () => {
     });
   });
 
+  describe('figures sent as text', () => {
+    // The member's dashboard with every figure of its pools rewritten by `write`.
+    function forceDashboard(write: (figure: number) => unknown) {
+      const member = world().members.find((m) => m.id === 'usr_ada')!;
+      const data = dashboardOf(poolsWorld(world()), member);
+      const pools = data.pools.map((pool) => ({
+        ...pool,
+        maxSlots: write(pool.maxSlots),
+        filledSlots: write(pool.filledSlots),
+        remainingSlots: write(pool.remainingSlots),
+      }));
+      world().forced.push({ method: 'GET', path: '/api/user/dashboard', status: 200, body: { success: true, data: { ...data, pools } } });
+      return data.pools[0]!;
+    }
+
+    test('numeric text reads as its number: the slots and the locked capital of the batch', async () => {
+      const first = forceDashboard((figure) => String(figure));
+      open();
+      await waitForText('BATCH 4');
+      expect(first.filledSlots).toBe(3);
+      expect(screen.getByText('3 / 5')).toBeTruthy();
+      expect(screen.getByTestId('mypool.card.grid.LOCKED').props.children).toBe('$600');
+    });
+
+    test('a figure that cannot be read shows "—", and funding it stays inactive', async () => {
+      forceDashboard((figure) => (figure === 5 ? '5' : 'a few'));
+      open();
+      await waitForText('BATCH 4');
+      expect(screen.getByText('— / 5')).toBeTruthy();
+      expect(screen.getByTestId('mypool.card.grid.LOCKED').props.children).toBe('—');
+      expect(screen.queryByTestId('mypool.card.fund')).toBeNull();
+    });
+  });
+
   describe('carousel and detail sheet', () => {
     test('a list that has become shorter shows its last pool and hides the arrows', async () => {
       open();

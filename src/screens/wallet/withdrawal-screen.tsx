@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildWithdrawalBankDetailsPayload, type BankCountry } from '@/lib/bank-fields';
 import { errorMessage } from '@/lib/error-message';
 import { formatUSDCents } from '@/lib/format';
-import { asNumber, asRecord } from '@/lib/readers';
+import { asNumeric, asRecord } from '@/lib/readers';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
 import { useOnePress } from '@/lib/use-one-press';
 import { useStillMounted } from '@/lib/use-still-mounted';
@@ -143,8 +143,8 @@ export function WithdrawalScreen() {
     Promise.all([fetchWalletBalance(token), fetchFxRates()]).then(
       ([wallet, rates]: [WalletBalance, { withdrawalRate: number }]) => {
         if (!current()) return;
-        setBalance(asNumber(wallet.available));
-        setMinUSD(asNumber(wallet.minimumWithdrawalUSD));
+        setBalance(asNumeric(wallet.available));
+        setMinUSD(asNumeric(wallet.minimumWithdrawalUSD));
         setRate(rates.withdrawalRate);
         setBalanceLoaded(true);
       },
@@ -370,8 +370,8 @@ export function WithdrawalScreen() {
     try {
       const wallet = await fetchWalletBalance(token);
       if (!stillMounted()) return;
-      setBalance(asNumber(wallet.available));
-      setMinUSD(asNumber(wallet.minimumWithdrawalUSD));
+      setBalance(asNumeric(wallet.available));
+      setMinUSD(asNumeric(wallet.minimumWithdrawalUSD));
     } catch {
       // The lowered balance stays.
     } finally {
