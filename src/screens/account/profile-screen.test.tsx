@@ -148,7 +148,7 @@ describe('the profile against the stand-in backend', () => {
       expect(disabled('addbank.save')).toBe(true);
       press('addbank.save');
       expect(methods()).toHaveLength(3);
-      expect(methods()[2]).toMatchObject({ bankName: 'Zenith Bank', accountNumber: '0123456789', bankDetails: { accountNumber: '0123456789', bankCode: '057' } });
+      expect(methods()[2]).toMatchObject({ bankName: 'Zenith Bank', accountNumber: '0123456789', bankDetails: { accountNumber: '0123456789', bankCode: '057', bankName: 'Zenith Bank' } });
       await advance(899);
       expect(has('addbank.panel')).toBe(true);
       await advance(400);
