@@ -123,16 +123,16 @@ export function AddBankSheet({ visible, token, profileCountryCode, colors, onSav
   const busy = savePress.isRunning();
   const saveEnabled = canSaveBankForm(form) && !busy && savedName === undefined;
 
-  const handleSaveBank = () =>
-    savePress.run(async () => {
-      if (!saveEnabled || !token) return;
-      setError('');
+  const handleSaveBank = () => {
+    if (!saveEnabled || !token) return;
+    setError('');
+    const problem = firstBankFormProblem(form);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    void savePress.run(async () => {
       try {
-        const problem = firstBankFormProblem(form);
-        if (problem) {
-          setError(problem);
-          return;
-        }
         const method = await addWithdrawalMethod(token, {
           country: form.country,
           bankDetails: bankDetailsToSend(form),
@@ -146,6 +146,7 @@ export function AddBankSheet({ visible, token, profileCountryCode, colors, onSav
         if (stillMounted()) setError(errorMessage(failure) || 'Failed to add bank account');
       }
     });
+  };
 
   const hint = savedName === undefined && error === '' ? bankHint(form) : undefined;
   const text = { color: colors.textColor };
@@ -309,7 +310,7 @@ export function AddBankSheet({ visible, token, profileCountryCode, colors, onSav
         {error !== '' ? <SheetError message={error} testID="addbank.error" /> : null}
 
         <Pressable
-          onPress={() => void handleSaveBank()}
+          onPress={handleSaveBank}
           disabled={!saveEnabled}
           accessibilityRole="button"
           accessibilityState={{ disabled: !saveEnabled }}

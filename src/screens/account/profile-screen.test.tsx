@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, waitFor } from '@testing-library/react-native';
 import { screen } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -233,8 +233,7 @@ describe('the profile against the stand-in backend', () => {
       type('addbank.routingNumber', '021000021');
       type('addbank.bankName', 'Chase');
       press('addbank.accountType.savings');
-      // The press's guard lets go after its action's last step; act holds it to there.
-      await act(async () => press('addbank.save'));
+      press('addbank.save');
       await settle(() => has('addbank.error'));
       expect(screen.getByTestId('addbank.error').props.children).toBe('Account number must be 4-17 digits.');
       expect(screen.getByTestId('addbank.accountNumber').props.value).toBe('123456789012345678');

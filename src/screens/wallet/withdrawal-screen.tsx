@@ -410,17 +410,14 @@ export function WithdrawalScreen() {
   };
 
   // One press, one request: a second press in the same task finds the guard still held.
-  const handleContinue = () =>
-    press.run(async () => {
-      Keyboard.dismiss();
-      if (step === 1) {
-        if (validateStep1()) setStep(2);
-      } else if (step === 2) {
-        await submit();
-      } else {
-        await verify();
-      }
-    });
+  const handleContinue = () => {
+    Keyboard.dismiss();
+    if (step === 1) {
+      if (validateStep1()) setStep(2);
+      return;
+    }
+    void press.run(step === 2 ? submit : verify);
+  };
 
   const handleBack = () => {
     if (step === 3) {
@@ -596,7 +593,7 @@ export function WithdrawalScreen() {
           </ThemedText>
         ) : null}
         <Pressable
-          onPress={() => void handleContinue()}
+          onPress={handleContinue}
           disabled={!ctaEnabled || busy}
           accessibilityRole="button"
           accessibilityState={{ disabled: !ctaEnabled || busy, busy }}
