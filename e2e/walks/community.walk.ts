@@ -157,6 +157,26 @@ export const walks: Walk[] = [
     },
   },
   {
+    name: 'community: a failed history read shows the error with Retry, and Retry brings the room',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.backend.force({
+        method: 'GET',
+        path: '/api/chat/messages',
+        status: 503,
+        body: { success: false, message: 'Chat history is resting' },
+        times: 1,
+      });
+      await openCommunity(ctx);
+      await page.getByTestId('chat.history-failed').waitFor({ timeout: 30_000 });
+      await expectText(page, 'Chat history is resting');
+      await expectNoText(page, 'No messages yet');
+      await page.getByTestId('chat.history-retry').click();
+      await page.getByTestId('chat.list').waitFor({ timeout: 20_000 });
+      await expectNoText(page, 'Chat history is resting', 10_000);
+    },
+  },
+  {
     name: 'community: a muted room disables the composer with its reason',
     async run(ctx) {
       const { page } = ctx;

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { viewedRoom } from '@/chat/active-room';
 import type { ChatHook } from '@/chat/chat-hook';
-import { DEFAULT_CHAT_SETTINGS, normalizeMessage, type ChatMessage } from '@/chat/chat-records';
+import { DEFAULT_CHAT_SETTINGS, normalizeMessage, type ChatMessage } from '@/lib/chat-records';
 import { renderRoutes } from '@/test-support/render-routes';
 
 import { ChatScreen, type ChatScreenProps } from './chat-screen';
@@ -34,6 +34,7 @@ function engine(over: Partial<ChatHook> = {}): ChatHook {
     announcement: null,
     connected: true,
     error: null,
+    historyError: null,
     sendMessage: jest.fn(),
     resendMessage: jest.fn(),
     uploadImage: jest.fn(async () => null),
@@ -72,6 +73,24 @@ describe('room view', () => {
     open(engine());
     expect(screen.getByText('No messages yet')).toBeTruthy();
     expect(screen.getByText('Be the first to start the conversation.')).toBeTruthy();
+  });
+
+  test('a failed history read shows its error with Retry, not an empty room, and Retry reads again', () => {
+    const hook = engine({ historyError: 'The messages could not be loaded.' });
+    const { update } = open(hook);
+    expect(screen.getByText('The messages could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No messages yet')).toBeNull();
+    const focusReads = (hook.loadHistory as jest.Mock).mock.calls.length;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(hook.loadHistory).toHaveBeenCalledTimes(focusReads + 1);
+    update(engine({ historyError: null }));
+    expect(screen.getByText('No messages yet')).toBeTruthy();
+  });
+
+  test('a failed reload keeps the messages shown', () => {
+    open(engine({ historyError: 'The messages could not be loaded.', messages: [message('m1', 'usr_tunde', 'still here')] }));
+    expect(screen.getByText('still here')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
   });
 
   test('a conversation engine is loaded on focus and gets no room events', () => {

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 
 import { HapticTab } from '@/components/haptic-tab';
 import { IconSymbol } from '@/components/icon-symbol';
-import { fetchUnreadCount } from '@/services/inbox-api';
 import { useAuth } from '@/state/auth-context';
+import { useInboxUnreadCount } from '@/state/inbox-queries';
 import { useMe } from '@/state/me-queries';
 import { useSocket } from '@/state/socket';
 import { Colors } from '@/theme/colors';
@@ -29,20 +29,17 @@ function useSignInGuard(isLoading: boolean, isAuthenticated: boolean) {
 }
 
 /** Unread community rooms and direct messages, from the backend and the realtime connection. */
-function useUnreadTotal(token: string | null, memberId: string): number {
+function useUnreadTotal(memberId: string): number {
   const [unread, setUnread] = useState<UnreadState>(NO_UNREAD);
   const socket = useSocket();
 
-  useEffect(() => {
-    if (!token) return;
-    let current = true;
-    void fetchUnreadCount(token).then((count) => {
-      if (current) setUnread((state) => ({ ...state, inbox: count }));
-    });
-    return () => {
-      current = false;
-    };
-  }, [token]);
+  // The community layout reads the same count: one read serves both.
+  const read = useInboxUnreadCount().data;
+  const [adopted, setAdopted] = useState<number | undefined>(undefined);
+  if (read !== undefined && read !== adopted) {
+    setAdopted(read);
+    setUnread((state) => ({ ...state, inbox: read }));
+  }
 
   useEffect(() => {
     if (!socket) return;
@@ -61,10 +58,10 @@ function useUnreadTotal(token: string | null, memberId: string): number {
 
 export function TabLayout() {
   const scheme = useColorScheme();
-  const { token, isAuthenticated, isLoading, user } = useAuth();
+  const { isAuthenticated, isLoading, user } = useAuth();
   useSignInGuard(isLoading, isAuthenticated);
   useMe();
-  const totalUnread = useUnreadTotal(token, user?.id ?? '');
+  const totalUnread = useUnreadTotal(user?.id ?? '');
 
   return (
     <Tabs
