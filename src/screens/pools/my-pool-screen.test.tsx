@@ -262,7 +262,7 @@ describe('My Pool screen against the backend', () => {
       await waitForText('BATCH 1');
       await paramsCleared();
       moveToFront(SEEDED_POOL_IDS.goldFunding);
-      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await act(async () => jest.advanceTimersByTime(12_000));
       await flushIo();
       expect(screen.getByText('BATCH 1')).toBeTruthy();
       expect(screen.getByText('Custom Pool Pooled Account')).toBeTruthy();
@@ -279,11 +279,11 @@ describe('My Pool screen against the backend', () => {
         slotState: 'pending',
         expiresAt: new Date(Date.now() + 600_000).toISOString(),
       });
-      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await act(async () => jest.advanceTimersByTime(12_000));
       await waitForText('BATCH 5');
       await paramsCleared();
       moveToFront(SEEDED_POOL_IDS.forexOpen);
-      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await act(async () => jest.advanceTimersByTime(12_000));
       await flushIo();
       expect(screen.getByText('BATCH 5')).toBeTruthy();
       // The member's own choice counts by position again.
@@ -291,7 +291,7 @@ describe('My Pool screen against the backend', () => {
       await flushIo();
       expect(screen.getByText('BATCH 4')).toBeTruthy();
       moveToFront(SEEDED_POOL_IDS.btcExpired);
-      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await act(async () => jest.advanceTimersByTime(12_000));
       await flushIo();
       expect(screen.queryByText('BATCH 4')).toBeNull();
     });

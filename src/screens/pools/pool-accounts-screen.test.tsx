@@ -237,10 +237,10 @@ describe('the Pool Accounts screen against the backend', () => {
       world().forced.push({ method: 'GET', path: '/api/pools', status: 0, drop: true });
       open();
       await waitForText('Failed to load pools');
-      await advance(SILENT_REFRESH_MS);
+      await advance(12_000);
       expect(screen.getByText('Failed to load pools')).toBeTruthy();
       world().forced = [];
-      await advance(SILENT_REFRESH_MS);
+      await advance(12_000);
       await waitForText('Pool Accounts');
       expect(screen.queryByText('Failed to load pools')).toBeNull();
       expect(screen.getAllByTestId(/^accounts\.dot\.\d+$/)).toHaveLength(CARDS);
