@@ -481,8 +481,21 @@ describe('the pools operations against the stand-in backend', () => {
       ['success true', { body: { success: true, status: 'success' } }, null],
       ['the gateway form with data.status success', { body: { status: true, data: { status: 'success' } } }, null],
       ['no body', {}, null],
+      ['a blank body', { html: '  ' }, null],
       ['an empty record', { body: {} }, null],
-      ['plain text', { html: 'OK' }, null],
+      ['success given as the text "true"', { body: { success: 'true' } }, null],
+      ['a numeric status', { body: { status: 200, message: 'OK' } }, null],
+      // Only an empty body or a readable record that does not deny it confirms.
+      ['a body that is not JSON', { html: 'OK' }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['null', { body: null }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a list', { body: [{ success: true }] }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a bare JSON text', { body: 'success' }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['success given as the text "false"', { body: { success: 'false', message: 'Declined' } }, 'Declined'],
+      ['success given as a word', { body: { success: 'maybe' } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['paid false', { body: { paid: false } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a status list holding "failed"', { body: { success: true, status: ['failed'] } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a status record', { body: { status: { state: 'success' } } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['data with success "false"', { body: { success: true, data: { success: 'false' } } }, PAYMENT_NOT_CONFIRMED_TEXT],
     ])('a 2xx confirmation with %s', async (_name, answer, failure) => {
       world().forced.push({ method: 'POST', path: '/api/payments/verify', status: 200, times: 1, ...answer });
       const outcome = verifyPoolPayment('VQ-3', token());
@@ -509,7 +522,7 @@ describe('the pools operations against the stand-in backend', () => {
     test('verifyPoolPayment resolves on 2xx and rejects with the message otherwise', async () => {
       reply('POST', '/api/payments/verify', { message: 'Payment not confirmed yet' }, { status: 409 });
       await expect(verifyPoolPayment('VQ-3', token())).rejects.toMatchObject({ status: 409, message: 'Payment not confirmed yet' });
-      reply('POST', '/api/payments/verify', 'not even read');
+      reply('POST', '/api/payments/verify', { success: true });
       await expect(verifyPoolPayment('VQ-3', token())).resolves.toBeUndefined();
       expect(sent[1]?.body).toEqual({ reference: 'VQ-3' });
     });

@@ -11,8 +11,18 @@ export const accountManagementKeys = {
   ngnRate: ['ngn-rate'] as const,
 };
 
-export function usePublicPackages() {
-  return useQuery({ queryKey: accountManagementKeys.packages, queryFn: fetchPublicPackages, staleTime: 600_000 });
+/**
+ * The public catalogue. `readOnOpen` reads it afresh each time the screen opens,
+ * for a screen that charges what the catalogue says; `enabled` false reads nothing.
+ */
+export function usePublicPackages({ readOnOpen = false, enabled = true }: { readOnOpen?: boolean; enabled?: boolean } = {}) {
+  return useQuery({
+    queryKey: accountManagementKeys.packages,
+    queryFn: fetchPublicPackages,
+    staleTime: 600_000,
+    enabled,
+    ...(readOnOpen ? { refetchOnMount: 'always' as const } : {}),
+  });
 }
 
 export function useTradingAccounts() {

@@ -90,6 +90,7 @@ function NavigationFrame() {
             <Stack.Screen name="legal-docs/terms-of-service" options={noHeader} />
             <Stack.Screen name="legal-docs/risk-disclosure" options={noHeader} />
             <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+            <Stack.Screen name="+not-found" options={noHeader} />
           </Stack>
         </SafeAreaView>
         <StatusBar style="auto" />
