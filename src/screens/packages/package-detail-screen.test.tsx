@@ -298,7 +298,7 @@ describe('the package detail against the backend', () => {
     open({ ...DETAIL, securityFee: '1' }, { signedIn: false });
     await waitForText('$300');
     tickTerms();
-    fireEvent.press(screen.getByTestId('detail.pay'));
+    await act(async () => fireEvent.press(screen.getByTestId('detail.pay')));
     await waitForText('You are not logged in. Please sign in and try again.');
     expect(sentTo('/api/exchange-rates')).toHaveLength(0);
   });
