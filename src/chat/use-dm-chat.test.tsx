@@ -7,7 +7,7 @@ import { useStandInBackend } from '@/test-support/stand-in-backend';
 import { until } from '@/test-support/until';
 
 import type { ChatHook } from './chat-hook';
-import { isOptimisticId } from './chat-records';
+import { isOptimisticId } from '@/lib/chat-records';
 import { DM_OFFLINE_TEXT, useDMChat, type UseDMChatInput } from './use-dm-chat';
 
 const CONVERSATION = 'conv_ada_tunde';
@@ -117,6 +117,17 @@ describe('useDMChat', () => {
     await settle(() => chat().settings?.maxMessageLength === 80);
     expect(chat().settings?.muteAll).toBe(false);
     expect(chat().messages.map((m) => m._id)).toEqual(['n1']);
+  });
+
+  test.each([
+    ['another pair\'s conversation (403)', 'conv_tunde_chioma'],
+    ['an unknown conversation (404)', 'conv_nobody'],
+  ])('%s is missing, not an empty thread', async (_name, conversationId) => {
+    chatWorld(stand.backend.ctx.world()).conversations.push({ _id: 'conv_tunde_chioma', memberIds: ['usr_tunde', 'usr_chioma'], messages: [], unread: {} });
+    const { chat } = await openThread(conversationId);
+    await settle(() => chat().missing === true);
+    expect(chat().messages).toEqual([]);
+    expect(chat().historyError).toBeNull();
   });
 
   test('closing the thread says leave_dm, also while offline, and removes its listeners', async () => {

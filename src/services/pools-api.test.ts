@@ -8,6 +8,7 @@ import {
   addPoolSlot,
   fetchAllPools,
   fetchDepositRate,
+  fetchExpressEligible,
   fetchKoraCheckoutHtml,
   fetchPoolDetail,
   fetchPoolMessages,
@@ -154,6 +155,16 @@ describe('the pools operations against the stand-in backend', () => {
       ['the server remaining count wins', { remainingSlots: 1 }, { remainingSlots: 1 }],
       ['no prices', { poolCapital: undefined, poolSlotFee: undefined }, { poolCapital: 0, poolSlotFee: 0, totalPoolSize: 0 }],
       ['no _id: the type and batch', { _id: undefined }, { id: 'forex-4' }],
+      [
+        'figures as text',
+        { maxSlots: '5', filledSlots: '3', poolCapital: ' 200 ', poolSlotFee: '15.50' },
+        { totalSlots: 5, slotsFilled: 3, remainingSlots: 2, poolCapital: 200, poolSlotFee: 15.5, totalPoolSize: 1000 },
+      ],
+      [
+        'figures that cannot be read',
+        { filledSlots: 'three', poolCapital: '1,000', poolSlotFee: {} },
+        { totalSlots: 5, slotsFilled: NaN, remainingSlots: NaN, poolCapital: NaN, poolSlotFee: NaN },
+      ],
     ])('a pool entry with %s', async (_name, over, expected) => {
       dashboard({ applications: [app()], pools: [pool(over)] });
       const [row] = (await fetchUserPoolsJoined(token())).pools;
@@ -313,6 +324,42 @@ describe('the pools operations against the stand-in backend', () => {
       await expect(fetchPools('forex')).resolves.toEqual([]);
     });
 
+    test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+      [
+        'figures as text',
+        { totalSlots: '5', slotsFilled: '3', poolCapital: '200', poolSlotFee: '15', maxSlotsPerUser: '2', userSlotsInCurrentPool: '1' },
+        { totalSlots: 5, slotsFilled: 3, remainingSlots: 2, poolCapital: 200, poolSlotFee: 15, maxSlotsPerUser: 2, userSlotsInCurrentPool: 1 },
+      ],
+      ['figures left out', { totalSlots: 5 }, { slotsFilled: 0, remainingSlots: 5, poolCapital: 0, maxSlotsPerUser: 3 }],
+      [
+        'figures that cannot be read',
+        { totalSlots: '5 slots', slotsFilled: 'x', poolCapital: '0x10', remainingSlots: true },
+        { totalSlots: NaN, slotsFilled: NaN, poolCapital: NaN, remainingSlots: NaN },
+      ],
+    ])('a list row with %s', async (_name, row, expected) => {
+      reply('GET', '/api/pools', { pools: [{ id: 'f1', type: 'forex', ...row }] });
+      const [read] = await fetchPools('forex');
+      expect(read).toMatchObject(expected);
+    });
+
+    test('a detail and an express offer read their figures from text too', async () => {
+      reply('GET', '/api/pools/f1/status', { data: { fundedSlots: '2', userSlots: '1', poolCapital: '200.5', maxSlots: 'five' } });
+      await expect(fetchPoolDetail('f1', token())).resolves.toEqual({ fundedSlots: 2, userSlots: 1, poolCapital: 200.5 });
+      reply('GET', '/api/express-entry/eligible', {
+        eligiblePools: [{ poolId: 'e1', poolType: 'forex', batch: 3, totalSlots: '5', remainingSlots: '2', fundedSlots: '3', poolCapital: '200', poolSlotFee: 'n/a' }],
+      });
+      const answer = await fetchExpressEligible(token());
+      expect(answer.eligiblePools?.[0]).toEqual({
+        poolId: 'e1',
+        poolType: 'forex',
+        batch: 3,
+        totalSlots: 5,
+        remainingSlots: 2,
+        fundedSlots: 3,
+        poolCapital: 200,
+      });
+    });
+
     test('5,000 rows are all read', async () => {
       const many = Array.from({ length: 5000 }, (_, i) => ({ id: `f${i}`, type: 'forex', totalSlots: 5, slotsFilled: i % 6 }));
       reply('GET', '/api/pools', { pools: many });
@@ -382,7 +429,7 @@ describe('the pools operations against the stand-in backend', () => {
 
     test('fetchPoolDetail reads the batch status and leaves out what the answer lacks', async () => {
       reply('GET', '/api/pools/p1/status', {
-        data: { fundedSlots: 2, userSlots: '1', slotsFilled: 5, maxSlots: 5, batch: 3, tradingStartedAt: '2027-01-02T00:00:00Z', canAddSlot: true },
+        data: { fundedSlots: 2, userSlots: 'one', slotsFilled: 5, maxSlots: 5, batch: 3, tradingStartedAt: '2027-01-02T00:00:00Z', canAddSlot: true },
       });
       await expect(fetchPoolDetail('p1', token())).resolves.toEqual({
         fundedSlots: 2,
@@ -406,7 +453,8 @@ describe('the pools operations against the stand-in backend', () => {
       ['a good rate', { depositRate: 1650 }, 1650],
       ['0', { depositRate: 0 }, null],
       ['-5', { depositRate: -5 }, null],
-      ['a number written as text', { depositRate: '1650' }, null],
+      ['a number written as text', { depositRate: '1650' }, 1650],
+      ['text that is no number', { depositRate: '1,650' }, null],
       ['none', { baseRate: 1600 }, null],
       ['a rate nested under data', { data: { depositRate: 1650 } }, null],
     ])('fetchDepositRate with %s', async (_name, body, rate) => {

@@ -12,7 +12,7 @@ import {
   type TradingCredentials,
   type UserPoolsOverview,
 } from '@/lib/pool-model';
-import { asBoolean, asFilledText, asList, asNumber, asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { asBoolean, asFilledText, asList, asNumber, asNumeric, asRecord, asText, readFigure, type UnknownRecord } from '@/lib/readers';
 import {
   apiFetch,
   assertOk,
@@ -130,12 +130,13 @@ function batchValue(value: unknown): string | number | undefined {
   return asText(value);
 }
 
+// Figures may come as numbers or as decimal text; one that cannot be read is NaN and shows as unknown.
 function readPoolRow(row: UnknownRecord): PoolSummary {
-  const totalSlots = asNumber(row.totalSlots) ?? 0;
-  const slotsFilled = asNumber(row.slotsFilled) ?? 0;
-  const fundedSlots = asNumber(row.fundedSlots) ?? 0;
-  const poolCapital = asNumber(row.poolCapital) ?? 0;
-  const userSlots = asNumber(row.userSlotsInCurrentPool) ?? asNumber(row.userSlotCount) ?? 0;
+  const totalSlots = readFigure(row.totalSlots, 0);
+  const slotsFilled = readFigure(row.slotsFilled, 0);
+  const fundedSlots = readFigure(row.fundedSlots, 0);
+  const poolCapital = readFigure(row.poolCapital, 0);
+  const userSlots = readFigure(row.userSlotsInCurrentPool ?? row.userSlotCount, 0);
   return {
     id: asText(row.id) ?? asText(row._id) ?? '',
     type: asText(row.type) ?? asText(row.poolType) ?? '',
@@ -145,14 +146,14 @@ function readPoolRow(row: UnknownRecord): PoolSummary {
     slotsFilled,
     fundedSlots,
     totalSlots,
-    remainingSlots: asNumber(row.remainingSlots) ?? Math.max(0, totalSlots - slotsFilled),
+    remainingSlots: readFigure(row.remainingSlots, Math.max(0, totalSlots - slotsFilled)),
     poolCapital,
-    poolSlotFee: asNumber(row.poolSlotFee) ?? 0,
-    capitalPerInvestor: asNumber(row.capitalPerInvestor) ?? poolCapital,
-    totalPoolSize: asNumber(row.totalPoolSize) ?? totalSlots * poolCapital,
-    userSlotCount: asNumber(row.userSlotCount) ?? userSlots,
+    poolSlotFee: readFigure(row.poolSlotFee, 0),
+    capitalPerInvestor: readFigure(row.capitalPerInvestor, poolCapital),
+    totalPoolSize: readFigure(row.totalPoolSize, totalSlots * poolCapital),
+    userSlotCount: readFigure(row.userSlotCount, userSlots),
     userSlotsInCurrentPool: userSlots,
-    maxSlotsPerUser: asNumber(row.maxSlotsPerUser) ?? 3,
+    maxSlotsPerUser: readFigure(row.maxSlotsPerUser, 3),
     activeReservationExpiresAt: asText(row.activeReservationExpiresAt) ?? null,
     expiredReservationExpiresAt: asText(row.expiredReservationExpiresAt) ?? null,
   };
@@ -161,7 +162,7 @@ function readPoolRow(row: UnknownRecord): PoolSummary {
 function readPoolDetail(data: UnknownRecord): PoolDetail {
   const detail: PoolDetail = {};
   for (const key of ['fundedSlots', 'userSlots', 'userFundedSlots', 'slotsFilled', 'maxSlots', 'poolCapital', 'poolSlotFee'] as const) {
-    const value = asNumber(data[key]);
+    const value = asNumeric(data[key]);
     if (value !== undefined) detail[key] = value;
   }
   const batch = batchValue(data.batch);
@@ -175,16 +176,17 @@ function readPoolDetail(data: UnknownRecord): PoolDetail {
   return detail;
 }
 
+// Prices that cannot be read count as missing: the offer then takes its type's prices.
 function readExpressOffer(row: UnknownRecord): ExpressPoolOffer {
-  const poolCapital = asNumber(row.poolCapital);
-  const poolSlotFee = asNumber(row.poolSlotFee);
+  const poolCapital = asNumeric(row.poolCapital);
+  const poolSlotFee = asNumeric(row.poolSlotFee);
   return {
     poolId: asText(row.poolId) ?? '',
     poolType: asText(row.poolType) ?? '',
     batch: batchValue(row.batch) ?? '',
-    totalSlots: asNumber(row.totalSlots) ?? 0,
-    remainingSlots: asNumber(row.remainingSlots) ?? 0,
-    fundedSlots: asNumber(row.fundedSlots) ?? 0,
+    totalSlots: readFigure(row.totalSlots, 0),
+    remainingSlots: readFigure(row.remainingSlots, 0),
+    fundedSlots: readFigure(row.fundedSlots, 0),
     ...(poolCapital !== undefined ? { poolCapital } : {}),
     ...(poolSlotFee !== undefined ? { poolSlotFee } : {}),
   };
@@ -244,8 +246,8 @@ export async function fetchPoolStatus(type: PoolType): Promise<PoolTypeStatus | 
   const body = await getJson(`/api/pools/status?type=${queryValue(type)}`, defaultApiHeaders());
   const data = asRecord(body.data);
   if (!data) return null;
-  const poolCapital = asNumber(data.poolCapital);
-  const poolSlotFee = asNumber(data.poolSlotFee);
+  const poolCapital = asNumeric(data.poolCapital);
+  const poolSlotFee = asNumeric(data.poolSlotFee);
   return {
     ...(poolCapital !== undefined ? { poolCapital } : {}),
     ...(poolSlotFee !== undefined ? { poolSlotFee } : {}),
@@ -475,7 +477,7 @@ export async function fetchKoraCheckoutHtml(
 /** Naira per US dollar for deposits, or null when the answer has no usable rate. */
 export async function fetchDepositRate(token?: string | null): Promise<number | null> {
   const body = await getJson('/api/fx', optionalAuth(token));
-  const rate = asNumber(body.depositRate);
+  const rate = asNumeric(body.depositRate);
   return rate !== undefined && rate > 0 ? rate : null;
 }
 
@@ -508,7 +510,7 @@ export function readContractMonths(value: unknown): Record<PoolType, number> | n
   if (!record) return null;
   const out: Record<PoolType, number> = {};
   for (const [type, months] of Object.entries(record)) {
-    const read = asNumber(months);
+    const read = asNumeric(months);
     if (read !== undefined) out[type] = read;
   }
   return out;
@@ -556,9 +558,9 @@ export async function fetchUserPoolsJoined(token: string): Promise<UserPoolsOver
 
   const pools = [...distinct.entries()].map(([key, pool]): PoolSummary => {
     const group = groups.get(key) ?? [];
-    const totalSlots = asNumber(pool.maxSlots) ?? 5;
-    const slotsFilled = asNumber(pool.filledSlots) ?? 0;
-    const poolCapital = asNumber(pool.poolCapital) ?? 0;
+    const totalSlots = readFigure(pool.maxSlots, 5);
+    const slotsFilled = readFigure(pool.filledSlots, 0);
+    const poolCapital = readFigure(pool.poolCapital, 0);
     const rawStatus = asText(pool.status);
     const status = rawStatus === 'ACTIVE' || rawStatus === 'FULL' || rawStatus === 'CLOSED' ? rawStatus : 'OPEN';
     const poolPhase = rawStatus === 'ACTIVE' ? 'ACTIVE' : pool.isFull === true || rawStatus === 'FULL' ? 'FULL' : 'OPEN';
@@ -571,9 +573,9 @@ export async function fetchUserPoolsJoined(token: string): Promise<UserPoolsOver
       slotsFilled,
       fundedSlots: 0,
       totalSlots,
-      remainingSlots: asNumber(pool.remainingSlots) ?? Math.max(0, totalSlots - slotsFilled),
+      remainingSlots: readFigure(pool.remainingSlots, Math.max(0, totalSlots - slotsFilled)),
       poolCapital,
-      poolSlotFee: asNumber(pool.poolSlotFee) ?? 0,
+      poolSlotFee: readFigure(pool.poolSlotFee, 0),
       capitalPerInvestor: poolCapital,
       totalPoolSize: totalSlots * poolCapital,
       userSlotCount: group.length,

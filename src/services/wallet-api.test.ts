@@ -88,7 +88,7 @@ describe('wallet operations against the backend', () => {
     test.each<[string, Record<string, unknown>]>([
       ['zero', { withdrawalRate: 0, baseRate: 1600, depositRate: 1650 }],
       ['negative', { withdrawalRate: -5, baseRate: 1600 }],
-      ['text', { withdrawalRate: '1550', baseRate: 1600 }],
+      ['text that is no number', { withdrawalRate: '1,550', baseRate: 1600 }],
       ['missing', { baseRate: 1600, depositRate: 1650 }],
     ])('a %s withdrawal rate fails the read', async (_, body) => {
       force({ path: '/api/fx', status: 200, body });
@@ -99,6 +99,7 @@ describe('wallet operations against the backend', () => {
       [{ withdrawalRate: 950 }, { withdrawalRate: 950, baseRate: 950, depositRate: 950 }],
       [{ withdrawalRate: 950, baseRate: 940 }, { withdrawalRate: 950, baseRate: 940, depositRate: 940 }],
       [{ withdrawalRate: 950, baseRate: 0, depositRate: 960 }, { withdrawalRate: 950, baseRate: 950, depositRate: 960 }],
+      [{ withdrawalRate: '1550', baseRate: ' 1600 ' }, { withdrawalRate: 1550, baseRate: 1600, depositRate: 1600 }],
     ])('%p resolves to %p', async (body, rates) => {
       force({ path: '/api/fx', status: 200, body });
       await expect(fetchFxRates()).resolves.toEqual(rates);
@@ -120,10 +121,14 @@ describe('wallet operations against the backend', () => {
             { from: 'usd', to: 'ngn', rate: 0 },
             { from: 'usd', rate: 3 },
             { from: 'eur', to: 'ngn', rate: '1700' },
+            { from: 'gbp', to: 'ngn', rate: 'n/a' },
           ],
         },
       });
-      await expect(fetchExchangeRates()).resolves.toEqual([{ from: 'USD', to: 'NGN', rate: 1600 }]);
+      await expect(fetchExchangeRates()).resolves.toEqual([
+        { from: 'USD', to: 'NGN', rate: 1600 },
+        { from: 'EUR', to: 'NGN', rate: 1700 },
+      ]);
     });
   });
 

@@ -139,7 +139,7 @@ describe('the fund sheet against the backend', () => {
   test.each([
     ['a rate of 0', 0],
     ['a negative rate', -5],
-    ['a rate written as text', '1650'],
+    ['a rate written as text that is no number', '1,650'],
   ])('%s keeps "Loading rate…" and the button inactive', async (_name, rate) => {
     setRate(rate);
     const realFetch = globalThis.fetch;

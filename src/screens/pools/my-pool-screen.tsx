@@ -196,9 +196,13 @@ export function MyPoolScreen() {
   };
   const currentFocus = focusKey(focus);
   const [appliedFocus, setAppliedFocus] = useState('');
+  // The pool a link selected stays on show by its id until the member moves the carousel,
+  // also when a later or late answer lists the pools in another order.
+  const [linkedPoolId, setLinkedPoolId] = useState<string | null>(null);
   const [focusSeen, setFocusSeen] = useState<{ key: string; pools: PoolSummary[] } | null>(null);
   if (focusSeen === null || focusSeen.key !== currentFocus || focusSeen.pools !== pools) {
     setFocusSeen({ key: currentFocus, pools });
+    const linkedAt = linkedPoolId === null ? -1 : pools.findIndex((pool) => pool.id === linkedPoolId);
     if (!currentFocus) {
       if (appliedFocus) setAppliedFocus('');
     } else if (pools.length > 0 && currentFocus !== appliedFocus) {
@@ -206,9 +210,15 @@ export function MyPoolScreen() {
       if (found >= 0) {
         setSelected(found);
         setAppliedFocus(currentFocus);
+        setLinkedPoolId(pools[found]!.id);
       }
     }
+    if (linkedAt >= 0 && linkedAt !== position && (!currentFocus || currentFocus === appliedFocus)) setSelected(linkedAt);
   }
+  const moveTo = (index: number) => {
+    setLinkedPoolId(null);
+    setSelected(index);
+  };
   const clearFocus = appliedFocus !== '' && appliedFocus === currentFocus;
   useEffect(() => {
     if (!clearFocus) return undefined;
@@ -358,7 +368,7 @@ export function MyPoolScreen() {
               <CarouselArrow
                 side="left"
                 disabled={position === 0}
-                onPress={() => setSelected(Math.max(0, position - 1))}
+                onPress={() => moveTo(Math.max(0, position - 1))}
                 iconColor={colors.textColor}
                 background={colors.cardBg}
                 border={colors.borderColor}
@@ -370,7 +380,7 @@ export function MyPoolScreen() {
               <CarouselArrow
                 side="right"
                 disabled={position === pools.length - 1}
-                onPress={() => setSelected(Math.min(pools.length - 1, position + 1))}
+                onPress={() => moveTo(Math.min(pools.length - 1, position + 1))}
                 iconColor={colors.textColor}
                 background={colors.cardBg}
                 border={colors.borderColor}
@@ -387,7 +397,7 @@ export function MyPoolScreen() {
             {pools.map((pool, index) => (
               <Pressable
                 key={`${pool.id}-${index}`}
-                onPress={() => setSelected(index)}
+                onPress={() => moveTo(index)}
                 hitSlop={6}
                 accessibilityRole="button"
                 accessibilityLabel={`${poolDisplayName(pool.type)} batch ${pool.currentBatch}`}

@@ -231,6 +231,19 @@ describe('the Pool Accounts screen against the backend', () => {
       expect(screen.getAllByTestId(/^accounts\.dot\.\d+$/)).toHaveLength(CARDS);
     });
 
+    test('after an outage at open, the first refresh that succeeds puts the list in place of the error view', async () => {
+      world().forced.push({ method: 'GET', path: '/api/pools', status: 0, drop: true });
+      open();
+      await waitForText('Failed to load pools');
+      await advance(SILENT_REFRESH_MS);
+      expect(screen.getByText('Failed to load pools')).toBeTruthy();
+      world().forced = [];
+      await advance(SILENT_REFRESH_MS);
+      await waitForText('Pool Accounts');
+      expect(screen.queryByText('Failed to load pools')).toBeNull();
+      expect(screen.getAllByTestId(/^accounts\.dot\.\d+$/)).toHaveLength(CARDS);
+    });
+
     test('types that answer empty lists show the empty view', async () => {
       world().forced.push({ method: 'GET', path: '/api/pools', status: 200, body: { pools: [] } });
       open();

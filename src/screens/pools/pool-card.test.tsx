@@ -130,6 +130,17 @@ describe('texts over list record and detail', () => {
     expect(screen.getByText('Proceed to Payment')).toBeTruthy();
   });
 
+  test.each<[string, Partial<PoolSummary>]>([
+    ['a capital', { poolCapital: NaN }],
+    ['a slot fee', { poolSlotFee: NaN }],
+  ])('a full pool whose %s cannot be read shows "—" and cannot be funded', (_, over) => {
+    renderCard(poolRow({ slotsFilled: 5, userSlotsInCurrentPool: 2, ...over }), { userSlots: 2 });
+    expect(screen.getByTestId('mypool.card.fund').props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(screen.getByTestId('mypool.card.fund'));
+    expect(screen.queryByText('Proceed to Payment')).toBeNull();
+    if (over.poolCapital !== undefined) expect(screen.getByTestId('mypool.card.grid.LOCKED').props.children).toBe('—');
+  });
+
   test('the phase badge shows the phase id, not its label', () => {
     renderCard(poolRow({ slotsFilled: 5 }), { fundedSlots: 5 });
     expect(screen.getByTestId('mypool.card.phase').props.children).toBe('READY');
