@@ -12,6 +12,7 @@ import { AuthContext } from '@/state/auth-context';
 import { useAlertRecorder } from '@/test-support/alerts';
 import { advance, flushIo, waitForText } from '@/test-support/io';
 import { ADA, authValue } from '@/test-support/my-pool-frame';
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
 import { renderRoutes } from '@/test-support/render-routes';
 import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
@@ -249,10 +250,7 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
     test('two taps in one task prepare one payment', async () => {
       open('usr_tunde');
       await waitForText(/^\$30 USD · ₦/);
-      await act(async () => {
-        fireEvent.press(payButton());
-        fireEvent.press(payButton());
-      });
+      await pressTwiceInOneTask(payButton());
       for (let i = 0; i < 100 && alerts.shown().length === 0; i += 1) await flushIo(1);
       await flushIo();
       expect(count('POST /api/payments/paystack/prepare')).toBe(1);

@@ -10,6 +10,7 @@ import { forgetUnconfirmedPayment, keepUnconfirmedPayment, paymentKey, unconfirm
 import type { AuthUser } from '@/services/auth-api';
 import { advance, flushIo, isActive, renderAccountRoutes, routeStub, waitForTestId, waitForText } from '@/test-support/account-frame';
 import { PaneFrame } from '@/test-support/my-pool-frame';
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { PackageDetailScreen } from './package-detail-screen';
@@ -409,10 +410,7 @@ describe('the package detail against the backend', () => {
       await waitForTestId('detail.rate');
       await waitForText('Selected Package: Premier');
       tickTerms();
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('detail.pay'));
-        fireEvent.press(screen.getByTestId('detail.pay'));
-      });
+      await pressTwiceInOneTask(screen.getByTestId('detail.pay'));
       await waitForTestId('checkout.page');
       expect(sentTo('/api/account-management/subscribe')).toHaveLength(1);
       expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(1);

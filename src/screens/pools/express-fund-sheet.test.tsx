@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { ExpressPoolOffer } from '@/lib/pool-model';
 import { forgetUnconfirmedPayment, keepUnconfirmedPayment, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { expressOffer as offer } from '@/test-support/express-offer';
 import { ADA } from '@/test-support/my-pool-frame';
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
 import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -164,10 +164,7 @@ describe('express FundSheet', () => {
     test('two presses in one task prepare one payment', async () => {
       const { onOpenKoraPayment } = renderSheet(offer(), purchase);
       agree();
-      await act(async () => {
-        proceed();
-        proceed();
-      });
+      await pressTwiceInOneTask(screen.getByTestId('express.sheet.proceed'));
       await waitFor(() => expect(onOpenKoraPayment).toHaveBeenCalledTimes(1));
       expect(requests.to('POST', PREPARE)).toHaveLength(1);
     });

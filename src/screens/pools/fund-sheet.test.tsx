@@ -6,6 +6,7 @@ import { issueSession } from '../../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../../e2e/backend/routes/pools-seed';
 import { forgetUnconfirmedPayment, keepUnconfirmedPayment, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { ADA, COLORS, PaneFrame } from '@/test-support/my-pool-frame';
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
 import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -258,10 +259,7 @@ describe('the fund sheet’s pay button: one press, and an unconfirmed charge as
 
   test('two presses in one task prepare one payment', async () => {
     const props = await openReady();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('fund.proceed'));
-      fireEvent.press(screen.getByTestId('fund.proceed'));
-    });
+    await pressTwiceInOneTask(screen.getByTestId('fund.proceed'));
     await waitFor(() => expect(props.onOpenKoraPayment).toHaveBeenCalledTimes(1));
     expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(1);
   });
