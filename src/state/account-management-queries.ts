@@ -15,12 +15,13 @@ export function usePublicPackages() {
   return useQuery({ queryKey: accountManagementKeys.packages, queryFn: fetchPublicPackages, staleTime: 600_000 });
 }
 
-export function useTradingAccounts() {
+/** `load: false` loads only on `refetch`, for a screen that shows another list of its own. */
+export function useTradingAccounts({ load = true }: { load?: boolean } = {}) {
   const { token } = useAuth();
   return useQuery({
     queryKey: accountManagementKeys.tradingAccounts,
     queryFn: () => fetchTradingAccounts(token ?? ''),
-    enabled: Boolean(token),
+    enabled: Boolean(token) && load,
   });
 }
 
