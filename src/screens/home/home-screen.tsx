@@ -3,6 +3,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQueryClient } from '@tanstack/react-query';
 
 import { BUILD_SETTINGS } from '@/constants/build-settings';
 import { formatUSDCents, UNKNOWN_FIGURE } from '@/lib/format';
@@ -14,7 +15,12 @@ import { fetchAllPools } from '@/services/pools-api';
 import { fetchWalletBalance } from '@/services/wallet-api';
 import { useAuth } from '@/state/auth-context';
 import { useLogout } from '@/state/auth-operations';
-import { useMarkNotificationRead, useNotifications, useUnreadNotificationCount } from '@/state/notification-queries';
+import {
+  notificationKeys,
+  useMarkNotificationRead,
+  useNotifications,
+  useUnreadNotificationCount,
+} from '@/state/notification-queries';
 import { usePaneColors } from '@/screens/pools/pane-colors';
 import { FontFamily } from '@/theme/fonts';
 import { PrimaryColor } from '@/theme/colors';
@@ -75,8 +81,12 @@ async function readFirst(token: string): Promise<FirstReads> {
  */
 async function loadDashboard(
   token: string,
-  { apply, countAgain }: { apply: (change: (held: HomeFigures) => HomeFigures) => void; countAgain: () => Promise<unknown> },
+  {
+    apply,
+    countAgain,
+  }: { apply: (change: (held: HomeFigures) => HomeFigures) => void; countAgain: (since: number) => Promise<unknown> },
 ): Promise<void> {
+  const startedAt = Date.now();
   const reads = await readFirst(token);
   apply((held) => withFirstReads(held, reads));
   try {
@@ -85,7 +95,7 @@ async function loadDashboard(
   } catch {
     // The progress keeps what it showed.
   }
-  await countAgain();
+  await countAgain(startedAt);
 }
 
 export function HomeScreen() {
@@ -108,6 +118,7 @@ export function HomeScreen() {
   const unread = useUnreadNotificationCount();
   const unreadCount = unread.data ?? 0;
   const refetchUnread = unread.refetch;
+  const client = useQueryClient();
   // Each opening of the sheet loads the list again.
   const sheetList = useNotifications(SHEET_LIMIT, { enabled: sheetOpen, alwaysReload: true });
   const markRead = useMarkNotificationRead();
@@ -118,11 +129,14 @@ export function HomeScreen() {
         apply: (change) => {
           if (stillMounted()) setFigures(change);
         },
-        countAgain: async () => {
-          if (stillMounted()) await refetchUnread();
+        countAgain: async (since) => {
+          if (!stillMounted()) return;
+          // A count read since this load began (the first show's focus count) is this load's count too.
+          if ((client.getQueryState(notificationKeys.unreadCount)?.dataUpdatedAt ?? 0) >= since) return;
+          await refetchUnread({ cancelRefetch: false });
         },
       }),
-    [stillMounted, refetchUnread],
+    [stillMounted, refetchUnread, client],
   );
 
   useEffect(() => {
