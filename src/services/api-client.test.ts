@@ -6,10 +6,8 @@ import {
   ApiHttpError,
   assertOk,
   authHeaders,
-  BASE_URL,
   defaultApiHeaders,
   mobileAppHeaders,
-  resolveImageUrl,
 } from './api-client';
 
 function loadClient(settings: { apiBaseUrl?: string; apiProxyUrl?: string; version?: string }) {
@@ -74,18 +72,6 @@ describe('headers', () => {
   test('a tunnel address adds the tunnel headers everywhere', () => {
     const client = loadClient({ apiBaseUrl: 'https://abc123.NGROK-FREE.app' });
     expect(client.defaultApiHeaders()).toMatchObject({ 'ngrok-skip-browser-warning': '1', Accept: 'application/json' });
-  });
-});
-
-describe('resolveImageUrl', () => {
-  test.each([
-    ['/uploads/a.png', `${BASE_URL}/uploads/a.png`],
-    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
-    ['uploads/a.png', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%p gives %p', (value, url) => {
-    expect(resolveImageUrl(value)).toBe(url);
   });
 });
 

@@ -1,5 +1,6 @@
 import { BUILD_SETTINGS, configuredAppVersion } from '@/constants/build-settings';
 import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
+import { BASE_URL } from '@/lib/backend-address';
 import { asFilledText, asRecord, type UnknownRecord } from '@/lib/readers';
 import { notifySessionRejected } from '@/lib/session-signal';
 
@@ -15,7 +16,7 @@ export class ApiHttpError extends Error {
   }
 }
 
-export const BASE_URL = BUILD_SETTINGS.apiBaseUrl.replace(/\/api\/?$/, '').replace(/\/$/, '');
+export { BASE_URL };
 export const NEXT_API_PROXY_URL = BUILD_SETTINGS.apiProxyUrl.replace(/\/$/, '');
 
 // Domains of the tunnel service used in development.
@@ -59,13 +60,6 @@ export function mobileAppHeaders(extra: HeaderSet = {}): HeaderSet {
 
 export function authHeaders(token: string): HeaderSet {
   return { ...mobileAppHeaders(), 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-}
-
-export function resolveImageUrl(value: string | null | undefined): string | undefined {
-  if (!value) return undefined;
-  if (value.startsWith('http')) return value;
-  if (value.startsWith('/')) return `${BASE_URL}${value}`;
-  return undefined;
 }
 
 const TUNNEL_OFFLINE_HINT =
