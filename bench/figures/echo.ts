@@ -22,13 +22,13 @@ type EchoWindow = {
   io?: (url: string, options: Record<string, unknown>) => NonNullable<EchoWindow['__benchBare']>;
 };
 
-/** Arms the page: from the press on send until a drawn row holds `text` under a server id. */
+/** Arms the page: from the click on send until a drawn row holds `text` under a server id. */
 async function armEngine(page: Page, text: string): Promise<void> {
   await page.evaluate((wanted) => {
     const w = window as unknown as EchoWindow;
     w.__benchEcho = new Promise<number>((resolve) => {
       let started = 0;
-      document.addEventListener('pointerdown', () => (started = performance.now()), { capture: true, once: true });
+      document.addEventListener('click', () => (started = performance.now()), { capture: true, once: true });
       // Drawn under the server's id: some row holds the text and no optimistic row does.
       const holds = (selector: string) => [...document.querySelectorAll(selector)].some((row) => (row.textContent ?? '').includes(wanted));
       const echoed = () => holds('[data-testid^="bubble."]') && !holds('[data-testid^="bubble.optimistic_"]');
@@ -45,6 +45,8 @@ async function armEngine(page: Page, text: string): Promise<void> {
 
 async function engineOnce(page: Page, text: string): Promise<number> {
   await page.getByTestId('composer.input').fill(text);
+  // A member's pause between typing and the press: the typing notice has left by then.
+  await page.waitForTimeout(300);
   await armEngine(page, text);
   await page.getByTestId('composer.send').click();
   return page.evaluate(() => (window as unknown as EchoWindow).__benchEcho!);

@@ -61,7 +61,7 @@ async function fivePages(ctx: BenchContext, page: Page): Promise<number> {
       const drawn = () => [...document.querySelectorAll(selector)].some((card) => (card.textContent ?? '').includes(first));
       (window as { __benchPage?: Promise<number> }).__benchPage = new Promise<number>((resolve) => {
         let started = 0;
-        document.addEventListener('pointerdown', () => (started = performance.now()), { capture: true, once: true });
+        document.addEventListener('click', () => (started = performance.now()), { capture: true, once: true });
         const observer = new MutationObserver(() => {
           if (started > 0 && drawn()) {
             observer.disconnect();
@@ -124,7 +124,7 @@ export const walletHistoryFigures: BenchFigure = {
         'the five page requests by a bare fetch',
         spread(more),
         spread(bare),
-        'both sides timed in the page: from the press on "Load more" until the new rows are drawn, against fetch and JSON read',
+        'both sides timed in the page: from the click on "Load more" until the new rows are drawn, against fetch and JSON read',
       ),
       rowsMountedOf1000: compare('count', '1,000 rows loaded', mounted, 1000, 'the list draws about three screens of rows'),
     };
