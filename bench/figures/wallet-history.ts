@@ -56,21 +56,29 @@ async function fivePages(ctx: BenchContext, page: Page): Promise<number> {
   for (let next = 2; next <= 6; next += 1) {
     await forcePage(ctx, 20, 120, next);
     await page.getByText('Load more', { exact: true }).waitFor({ timeout: 30_000 });
-    // Drawn once the first row of the new page is on the page.
-    await page.evaluate(({ selector, first }) => {
-      const drawn = () => [...document.querySelectorAll(selector)].some((card) => (card.textContent ?? '').includes(first));
+    // Drawn once the button, busy after the click, shows "Load more" again (or is gone after the last
+    // page): the new rows come in the same render.
+    await page.evaluate(() => {
+      const button = () => document.querySelector('[data-testid="transactions.loadMore"]');
+      const ready = () => {
+        const found = button();
+        return found === null || (found.textContent ?? '').includes('Load more');
+      };
       (window as { __benchPage?: Promise<number> }).__benchPage = new Promise<number>((resolve) => {
         let started = 0;
+        let busy = false;
         document.addEventListener('click', () => (started = performance.now()), { capture: true, once: true });
         const observer = new MutationObserver(() => {
-          if (started > 0 && drawn()) {
+          if (started === 0) return;
+          if (!ready()) busy = true;
+          else if (busy) {
             observer.disconnect();
             resolve(performance.now() - started);
           }
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
-    }, { selector: CARD, first: `REF-${(next - 1) * 20}` });
+    });
     await page.getByTestId('transactions.loadMore').click();
     total += await page.evaluate(() => (window as { __benchPage?: Promise<number> }).__benchPage!);
   }
@@ -124,7 +132,7 @@ export const walletHistoryFigures: BenchFigure = {
         'the five page requests by a bare fetch',
         spread(more),
         spread(bare),
-        'both sides timed in the page: from the click on "Load more" until the new rows are drawn, against fetch and JSON read',
+        'both sides timed in the page: from the click on "Load more" until the button is back with the new rows drawn, against fetch and JSON read',
       ),
       rowsMountedOf1000: compare('count', '1,000 rows loaded', mounted, 1000, 'the list draws about three screens of rows'),
     };
