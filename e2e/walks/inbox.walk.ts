@@ -59,6 +59,19 @@ export const walks: Walk[] = [
     },
   },
   {
+    name: "inbox: a thread link to a conversation that is not the member's shows the not-found view and leads back",
+    async run(ctx) {
+      const { page } = ctx;
+      await openInbox(ctx);
+      await moveInApp(page, '/conversation-thread?conversationId=conv_tunde_chioma&participantUsername=chioma_trades');
+      await page.getByTestId('thread.not-found').waitFor({ timeout: 20_000 });
+      await expectText(page, 'Conversation not found');
+      if ((await page.getByTestId('composer.input').count()) > 0) throw new Error('the not-found view shows a composer');
+      await page.getByTestId('thread.not-found.back').click();
+      await page.getByTestId(`inbox.row.${THREAD}`).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
     name: 'inbox: a thread link with a hostile id stays inside its path at the backend',
     async run(ctx) {
       const { page } = ctx;
@@ -70,7 +83,7 @@ export const walks: Walk[] = [
       await openInbox(ctx);
       for (const hostile of ['../x', 'a/b?c']) {
         await moveInApp(page, `/conversation-thread?conversationId=${encodeURIComponent(hostile)}&participantUsername=mallory`);
-        await expectText(page, 'mallory');
+        await expectText(page, 'Conversation not found');
         const encoded = encodeURIComponent(hostile);
         const deadline = Date.now() + 10_000;
         while (!paths.some((p) => p.includes(`/api/inbox/conversations/${encoded}/read`)) && Date.now() < deadline) {

@@ -131,6 +131,11 @@ describe('the Rurod Izo operations against the stand-in backend', () => {
       expect(asked()[0]!.search).toBe('?communityId=forex_day');
     });
 
+    test.each([['true'], ['false'], [1], [null], [undefined]])('an isMember of %p is an unreadable answer', async (isMember) => {
+      reply('GET', '/api/payments/community/membership', 200, { isMember, product: null });
+      await expect(checkForexDayAccess(token())).rejects.toThrow(UNREADABLE_ANSWER_TEXT);
+    });
+
     test.each([401, 500])('an answer with status %i fails instead of reading as no membership', async (status) => {
       reply('GET', '/api/payments/community/membership', status, { message: 'Nope' });
       await expect(checkForexDayAccess(token())).rejects.toBeInstanceOf(ApiHttpError);

@@ -1,5 +1,5 @@
 import { formQuery } from '@/lib/form-query';
-import { asFilledText, asNumber, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { asBoolean, asFilledText, asNumber, asRecord, asText, type UnknownRecord } from '@/lib/readers';
 import { apiFetch, assertOk, authHeaders, readJsonRecord, UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 import { postPaymentPreparation } from '@/services/pools-api';
 
@@ -156,15 +156,18 @@ function readProduct(value: unknown): CommunityProduct | null {
 
 /**
  * Whether the member belongs to the Rurod Izo community. Only a 2xx answer
- * decides: any other status fails, so a paying member whose check failed is
- * never shown the paywall.
+ * whose `isMember` is JSON true or false decides: any other status or flag
+ * fails, so a paying member whose check failed is never shown the paywall and
+ * an odd flag never opens the board.
  */
 export async function checkForexDayAccess(token: string): Promise<CommunityMembership> {
   const body = await getRecord(
     `/api/payments/community/membership?${formQuery([['communityId', FOREX_DAY_COMMUNITY]])}`,
     token,
   );
-  return { isMember: Boolean(body.isMember), product: readProduct(body.product) };
+  const isMember = asBoolean(body.isMember);
+  if (isMember === undefined) throw new Error(UNREADABLE_ANSWER_TEXT);
+  return { isMember, product: readProduct(body.product) };
 }
 
 export const PAYMENT_START_FAILED_TEXT = 'Could not start payment. Please try again.';

@@ -4,11 +4,14 @@ import { useCallback } from 'react';
 import { hasChatUsername, type ChatProfile } from '@/lib/chat-records';
 import { getChatProfile } from '@/services/chat-api';
 import { useAuth } from '@/state/auth-context';
+import { useReadAgainOnNewToken } from '@/state/token-reads';
 
-// No key holds the access token: a new token reuses the cached entries.
+// No key holds the access token. Entries are the signed-in member's own, so a
+// member signing in after another never sees the other's answers, and a new
+// token reads them again.
 export const chatKeys = {
   all: ['chat'] as const,
-  profile: ['chat', 'profile'] as const,
+  profile: (memberId: string) => ['chat', 'profile', memberId] as const,
 };
 
 /**
@@ -16,12 +19,16 @@ export const chatKeys = {
  * is an error of its own, never "no username".
  */
 export function useChatProfile() {
-  const { token } = useAuth();
-  return useQuery({
-    queryKey: chatKeys.profile,
-    queryFn: () => getChatProfile(token!),
-    enabled: !!token,
+  const { token, user } = useAuth();
+  const key = chatKeys.profile(user?.id ?? '');
+  const query = useQuery({
+    queryKey: key,
+    queryFn: () => getChatProfile(token ?? ''),
+    enabled: Boolean(token),
   });
+  // After the query has taken this render's read, so the new token is the one sent.
+  useReadAgainOnNewToken(key, token);
+  return query;
 }
 
 /** The chosen chat username, once the profile holds one. */
@@ -32,11 +39,13 @@ export function chatUsernameOf(profile: ChatProfile | undefined): string | undef
 /** After a join: every screen sees the new username at once, then the server's copy. */
 export function useChatUsernameChosen(): (username: string) => void {
   const client = useQueryClient();
+  const { user } = useAuth();
+  const memberId = user?.id ?? '';
   return useCallback(
     (username: string) => {
-      client.setQueryData<ChatProfile>(chatKeys.profile, { success: true, data: { username } });
-      void client.invalidateQueries({ queryKey: chatKeys.profile });
+      client.setQueryData<ChatProfile>(chatKeys.profile(memberId), { success: true, data: { username } });
+      void client.invalidateQueries({ queryKey: chatKeys.profile(memberId) });
     },
-    [client],
+    [client, memberId],
   );
 }

@@ -51,7 +51,6 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
     test.each<[string, Partial<ForcedReply> | null, string, string]>([
       ['a member sees the board', { body: { isMember: true, product: null } }, 'forexday.board', 'LIVE SIGNALS'],
       ['a non-member sees the paywall', { body: { isMember: false, product: { name: 'Signals Club', priceUSD: 30 } } }, 'forexday.paywall', 'Signals Club'],
-      ['a truthy isMember counts', { body: { isMember: 1, product: null } }, 'forexday.board', 'LIVE SIGNALS'],
       ['a refused token is an error, not the paywall', { status: 401, body: { message: 'jwt expired' } }, 'forexday.check.error', 'jwt expired'],
       ['a server failure is an error', { status: 500, body: { message: 'Database down' } }, 'forexday.check.error', 'Database down'],
       ['an unreadable answer is an error', { body: 'not json' }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
@@ -61,6 +60,23 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       open('usr_tunde');
       await waitForText(text);
       expect(screen.getByTestId(testID)).toBeTruthy();
+      await flushIo(20);
+    });
+
+    // Only JSON true opens the board; a flag of any other kind is an answer the app cannot read.
+    test.each<[string, Record<string, unknown>, string, string]>([
+      ['true', { isMember: true }, 'forexday.board', 'LIVE SIGNALS'],
+      ['false', { isMember: false }, 'forexday.paywall', 'Pay Now — Get Access'],
+      ['"true"', { isMember: 'true' }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
+      ['"false"', { isMember: 'false' }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
+      ['1', { isMember: 1 }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
+      ['absent', {}, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
+    ])('isMember %s', async (_, flag, testID, text) => {
+      force({ method: 'GET', path: MEMBERSHIP, body: { ...flag, product: { name: 'Signals Club', priceUSD: 30 } } });
+      open('usr_tunde');
+      await waitForText(text);
+      expect(screen.getByTestId(testID)).toBeTruthy();
+      if (testID === 'forexday.check.error') expect(screen.getByTestId('forexday.check.error.retry')).toBeTruthy();
       await flushIo(20);
     });
 

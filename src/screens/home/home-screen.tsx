@@ -6,9 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { BUILD_SETTINGS } from '@/constants/build-settings';
+import { errorMessage } from '@/lib/error-message';
 import { formatUSDCents, UNKNOWN_FIGURE } from '@/lib/format';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import { navigateFromNotificationPayload } from '@/notifications/notification-router';
+import { pushSignOut } from '@/notifications/push-sign-out';
 import { fetchDashboard, fetchPoolStatusQuick, fetchProfile } from '@/services/account-api';
 import type { NotificationItem } from '@/services/notifications-api';
 import { fetchAllPools } from '@/services/pools-api';
@@ -60,19 +62,23 @@ const QUICK_LINKS: { label: string; icon: IconName; href: '/my-accounts' | '/wit
   { label: 'Profile', icon: 'person-outline', href: '/profile', id: 'profile' },
 ];
 
-/** A failed read counts as no answer; its error is dropped. */
-function settled<T>(request: Promise<T>): Promise<T | undefined> {
-  return request.catch(() => undefined);
-}
+export const DASHBOARD_FAILED_TEXT = 'Could not load your dashboard.';
 
-async function readFirst(token: string): Promise<FirstReads> {
+/** The four first reads; a failed read counts as no answer. Gives the first failure when every read failed. */
+async function readFirst(token: string): Promise<{ reads: FirstReads; failure?: unknown }> {
+  const failures: unknown[] = [];
+  const settled = <T,>(request: Promise<T>): Promise<T | undefined> =>
+    request.catch((failure: unknown) => {
+      failures.push(failure);
+      return undefined;
+    });
   const [balance, dashboard, poolStatus, profile] = await Promise.all([
     settled(fetchWalletBalance(token)),
     settled(fetchDashboard(token)),
     settled(fetchPoolStatusQuick(token)),
     settled(fetchProfile(token)),
   ]);
-  return { balance, dashboard, poolStatus, profile };
+  return { reads: { balance, dashboard, poolStatus, profile }, failure: failures.length === 4 ? failures[0] : undefined };
 }
 
 /**
@@ -84,11 +90,18 @@ async function loadDashboard(
   {
     apply,
     countAgain,
-  }: { apply: (change: (held: HomeFigures) => HomeFigures) => void; countAgain: (since: number) => Promise<unknown> },
+    failed,
+  }: {
+    apply: (change: (held: HomeFigures) => HomeFigures) => void;
+    countAgain: (since: number) => Promise<unknown>;
+    /** Nothing of the first reads came back: the text to show with "Retry", or null. */
+    failed: (text: string | null) => void;
+  },
 ): Promise<void> {
   const startedAt = Date.now();
-  const reads = await readFirst(token);
+  const { reads, failure } = await readFirst(token);
   apply((held) => withFirstReads(held, reads));
+  failed(failure === undefined ? null : errorMessage(failure) || DASHBOARD_FAILED_TEXT);
   try {
     const pools = await fetchAllPools(token);
     apply((held) => withPools(held, pools));
@@ -104,7 +117,7 @@ export function HomeScreen() {
   const colors = usePaneColors();
   const stillMounted = useStillMounted();
   const { token, user } = useAuth();
-  const logout = useLogout();
+  const logout = useLogout(pushSignOut);
   const identity = homeIdentity(user);
 
   const [figures, setFigures] = useState<HomeFigures>(() => initialFigures(BUILD_SETTINGS.supportPhone));
@@ -112,6 +125,7 @@ export function HomeScreen() {
   const [firstLoadedFor, setFirstLoadedFor] = useState<string | null>(null);
   const firstLoading = Boolean(token) && firstLoadedFor !== token;
   const [refreshing, setRefreshing] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -134,6 +148,9 @@ export function HomeScreen() {
           // A count read since this load began (the first show's focus count) is this load's count too.
           if ((client.getQueryState(notificationKeys.unreadCount)?.dataUpdatedAt ?? 0) >= since) return;
           await refetchUnread({ cancelRefetch: false });
+        },
+        failed: (text) => {
+          if (stillMounted()) setLoadError(text);
         },
       }),
     [stillMounted, refetchUnread, client],
@@ -230,6 +247,16 @@ export function HomeScreen() {
         }
         testID="home.scroll"
       >
+        {loadError && !firstLoading ? (
+          <View style={[card, styles.errorCard]} testID="home.error">
+            <MaterialIcons name="wifi-off" size={22} color={RED} />
+            <ThemedText style={[styles.body, text, styles.flex]}>{loadError}</ThemedText>
+            <Pressable onPress={onRefresh} style={styles.retry} accessibilityRole="button" testID="home.retry">
+              <ThemedText style={styles.retryText}>Retry</ThemedText>
+            </Pressable>
+          </View>
+        ) : null}
+
         <ThemedText style={label}>OVERVIEW</ThemedText>
         <View style={card}>
           <ThemedText style={[styles.welcome, text]}>{`Welcome back, ${identity.firstName}`}</ThemedText>
@@ -440,6 +467,9 @@ function SectionTitle({ icon, title, color }: { icon: IconName; title: string; c
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  errorCard: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  retry: { backgroundColor: PrimaryColor, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
+  retryText: { color: '#11181C', fontFamily: FontFamily.GeistSemiBold, fontSize: 14 },
   header: { paddingHorizontal: 16, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   logoBadge: {

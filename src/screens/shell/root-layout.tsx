@@ -17,6 +17,8 @@ import { queryClient } from '@/state/query-client';
 import { fontMap } from '@/theme/fonts';
 import { useColorScheme } from '@/theme/use-color-scheme';
 
+import { APP_UPDATE_PAGES } from './app-update-pages';
+
 // Keep the native splash image up until the fonts have loaded or failed.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -26,6 +28,16 @@ export const unstable_settings = {
 
 const noHeader = { headerShown: false } as const;
 
+/**
+ * A return to the foreground makes a current-user query in use load again. A
+ * read already on its way started before the return, and a first read would
+ * be joined rather than started again, so it is called off first.
+ */
+async function reloadCurrentUser(): Promise<void> {
+  await queryClient.cancelQueries({ queryKey: meKeys.me });
+  await queryClient.invalidateQueries({ queryKey: meKeys.me });
+}
+
 export function RootLayout() {
   // The check sent as the bundle ran, joined here, so it runs while the fonts load.
   const [launchCheck] = useState(takeVersionCheck);
@@ -33,9 +45,8 @@ export function RootLayout() {
   const fontsReady = fontsLoaded || fontError != null;
 
   useEffect(() => {
-    // A return to the foreground makes a current-user query in use load again.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void queryClient.invalidateQueries({ queryKey: meKeys.me });
+      if (state === 'active') void reloadCurrentUser();
     });
     return () => subscription.remove();
   }, []);
@@ -49,7 +60,7 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <AppUpdateProvider launchCheck={launchCheck}>
+        <AppUpdateProvider pages={APP_UPDATE_PAGES} launchCheck={launchCheck}>
           <AuthProvider>
             <AppWithSocket>
               <NavigationFrame />

@@ -32,7 +32,7 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/security?sessionId=s1', '/security', 'Manage how you sign in and protect your account.'],
   ['/community-chat', '/community-chat', 'Loading chat…'],
   ['/forex-day-chat', '/forex-day-chat', 'Live Room'],
-  ['/conversation-thread', '/conversation-thread', 'Direct Message'],
+  ['/conversation-thread', '/conversation-thread', 'Conversation not found'],
   ['/legal-docs/pool-account-terms', '/legal-docs/pool-account-terms', 'Pooled Trading Account Terms & Conditions'],
   ['/legal-docs/terms-of-service', '/legal-docs/terms-of-service', 'Terms & Conditions'],
   ['/legal-docs/risk-disclosure', '/legal-docs/risk-disclosure', 'Risk Disclosure'],
