@@ -194,7 +194,7 @@ describe('Home against the stand-in backend', () => {
         force({ method: 'GET', path, status: 500, body: { message: 'Down' } });
       }
       open();
-      await waitFor(() => started(COUNT_PATH).length >= 2, 'the second count');
+      await waitFor(() => shown('5 / 5 filled') && screen.queryByTestId('home.pool.loading') === null, 'the end of the load');
       await flushIo();
       expect(screen.queryByTestId('home.error')).toBeNull();
     });
