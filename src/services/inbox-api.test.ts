@@ -20,14 +20,6 @@ describe('inbox backend', () => {
   describe('fetchUnreadCount', () => {
     const path = '/api/inbox/unread-count';
 
-    test('callers at the same moment share one read', async () => {
-      const ada = signIn('usr_ada');
-      force({ method: 'GET', path, status: 200, body: { unreadCount: 2 } });
-      // Only one request comes: the forced answer serves both, the seeded count would say 3.
-      expect(await Promise.all([fetchUnreadCount(ada), fetchUnreadCount(ada)])).toEqual([2, 2]);
-      expect(await fetchUnreadCount(ada)).toBe(3);
-    });
-
     test('reads the signed-in member total, which a read conversation lowers', async () => {
       const ada = signIn('usr_ada');
       expect(await fetchUnreadCount(ada)).toBe(3);

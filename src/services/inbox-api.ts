@@ -1,6 +1,5 @@
 import type { ChatMessage } from '@/lib/chat-records';
 import { asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
-import { createSharedReads } from '@/lib/shared-reads';
 import { apiFetch, assertOk, authHeaders, pathSegment, readJsonRecord } from '@/services/api-client';
 
 // The inbox backend: direct conversations of the signed-in member.
@@ -94,19 +93,11 @@ export async function markConversationRead(token: string, conversationId: string
   await inboxCall(token, `${conversationPath(conversationId)}/read`, { method: 'POST' });
 }
 
-// The tab bar's badge and the community frame ask at the same moment: one request serves both.
-const unreadCountReads = createSharedReads<number>();
-
 /**
  * The member's unread direct messages over all conversations. Never fails:
- * any failure reads as 0, since the count only feeds a badge. Callers at the
- * same moment share one read; later ones read anew.
+ * any failure reads as 0, since the count only feeds a badge.
  */
-export function fetchUnreadCount(token: string): Promise<number> {
-  return unreadCountReads.join(token, () => readUnreadCount(token));
-}
-
-async function readUnreadCount(token: string): Promise<number> {
+export async function fetchUnreadCount(token: string): Promise<number> {
   try {
     const body = await inboxRecord(token, '/api/inbox/unread-count');
     const value = firstPresent(asRecord(body.data)?.unreadCount, body.unreadCount, body.count);
