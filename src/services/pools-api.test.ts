@@ -3,6 +3,7 @@ import { issueSession } from '../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../e2e/backend/routes/pools-seed';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
+import { fetchDashboard } from './account-api';
 import { ApiHttpError, MISSING_ID_TEXT, UNREADABLE_ANSWER_TEXT } from './api-client';
 import {
   addPoolSlot,
@@ -62,6 +63,17 @@ describe('the pools operations against the stand-in backend', () => {
   });
 
   describe('fetchUserPoolsJoined', () => {
+    test('beside Home\'s dashboard read at the same moment, one request serves both; a later one reads anew', async () => {
+      const session = token();
+      const [overview, dashboard] = await Promise.all([fetchUserPoolsJoined(session), fetchDashboard(session)]);
+      expect(overview.pools.length).toBeGreaterThan(0);
+      expect(dashboard).toBeDefined();
+      const dashboardReads = () => sent.filter((s) => s.url.pathname === '/api/user/dashboard');
+      expect(dashboardReads()).toHaveLength(1);
+      await fetchDashboard(session);
+      expect(dashboardReads()).toHaveLength(2);
+    });
+
     const NOW = Date.now();
     const inMinutes = (m: number) => new Date(NOW + m * 60_000).toISOString();
     const app = (over: Record<string, unknown> = {}) => ({ poolType: 'forex', batch: 4, slotsTaken: 1, slotState: 'pending', ...over });
@@ -262,6 +274,16 @@ describe('the pools operations against the stand-in backend', () => {
       );
     beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
     afterEach(() => jest.restoreAllMocks());
+
+    test('callers at the same moment share one read; a later call reads anew', async () => {
+      const session = token();
+      const [a, b] = await Promise.all([fetchAllPools(session), fetchAllPools(session)]);
+      expect(a).toBe(b);
+      expect(sent.filter((s) => s.url.pathname === '/api/settings/pool')).toHaveLength(1);
+      expect(typesAsked()).toEqual(['forex', 'btcusd', 'custom-gold', 'custom-indices']);
+      await fetchAllPools(session);
+      expect(sent.filter((s) => s.url.pathname === '/api/settings/pool')).toHaveLength(2);
+    });
 
     test('lists every configured type in type order, the custom one included, and names it', async () => {
       const rows = await fetchAllPools(token());

@@ -1,4 +1,5 @@
 import { formQuery } from '@/lib/form-query';
+import { createSharedReads } from '@/lib/shared-reads';
 import {
   computePoolPhase,
   FALLBACK_POOL_TYPES,
@@ -217,12 +218,19 @@ export async function fetchPools(type: PoolType, token?: string | null): Promise
   return rows(body.pools).map(readPoolRow);
 }
 
+// Callers asking at the same moment (a screen's load beside its first refresh, Home beside the Pools tab) share one read.
+const allPoolsReads = createSharedReads<PoolSummary[]>();
+
 /**
  * Every configured type's pools, in type order. A type that fails adds no rows;
  * only when every type failed does the whole load fail, so an outage is not
  * told as "no pools".
  */
-export async function fetchAllPools(token?: string | null): Promise<PoolSummary[]> {
+export function fetchAllPools(token?: string | null): Promise<PoolSummary[]> {
+  return allPoolsReads.join(token ?? '', () => readAllPools(token));
+}
+
+async function readAllPools(token?: string | null): Promise<PoolSummary[]> {
   let types: readonly PoolTypeOption[];
   try {
     types = await fetchConfiguredPoolTypes(token);
@@ -528,9 +536,17 @@ function reservationTimes(group: UnknownRecord[], now: number) {
   };
 }
 
+// Home and My Pool both read the dashboard; asked at the same moment, they share one request.
+const dashboardReads = createSharedReads<UnknownRecord>();
+
+/** The dashboard answer's record; callers at the same moment share one request, later ones read anew. */
+export function readDashboardAnswer(token: string): Promise<UnknownRecord> {
+  return dashboardReads.join(token, () => getJson('/api/user/dashboard', authHeaders(token)));
+}
+
 /** The member's pools, one row per batch, built from the dashboard's parallel lists. */
 export async function fetchUserPoolsJoined(token: string): Promise<UserPoolsOverview> {
-  const body = await getJson('/api/user/dashboard', authHeaders(token));
+  const body = await readDashboardAnswer(token);
   // An answer My Pool cannot read is a failed load; a member without pools has empty lists.
   const data = asRecord(body.data);
   if (!data) throw new Error(UNREADABLE_ANSWER_TEXT);

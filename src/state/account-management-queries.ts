@@ -25,12 +25,13 @@ export function usePublicPackages({ readOnOpen = false, enabled = true }: { read
   });
 }
 
-export function useTradingAccounts() {
+/** `load: false` loads only on `refetch`, for a screen that shows another list of its own. */
+export function useTradingAccounts({ load = true }: { load?: boolean } = {}) {
   const { token } = useAuth();
   return useQuery({
     queryKey: accountManagementKeys.tradingAccounts,
     queryFn: () => fetchTradingAccounts(token ?? ''),
-    enabled: Boolean(token),
+    enabled: Boolean(token) && load,
   });
 }
 

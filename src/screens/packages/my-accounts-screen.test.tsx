@@ -134,8 +134,7 @@ describe('My Accounts against the backend', () => {
       status: 200,
       body: { data: { accounts: [{ _id: 'acc_stale', broker: 'Stale', server: 'S', accountNumber: '1111' }] } },
       delayMs: 2000,
-      // The screen's load and the embedded pane's own query, which it never shows.
-      times: 2,
+      times: 1,
     });
     open();
     await flushIo();
@@ -144,7 +143,8 @@ describe('My Accounts against the backend', () => {
     await act(async () => router.push('/package-detail'));
     await act(async () => router.back());
     await waitForText('Exness Account');
-    expect(loads).toBe(3);
+    // The screen's two loads; the embedded pane's query loads only when it is refreshed.
+    expect(loads).toBe(2);
     await advance(2100);
     await flushIo();
     expect(screen.queryByText('Stale Account')).toBeNull();
