@@ -3,6 +3,7 @@ import { issueSession } from '../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../e2e/backend/routes/pools-seed';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
+import { fetchDashboard } from './account-api';
 import { ApiHttpError, MISSING_ID_TEXT, UNREADABLE_ANSWER_TEXT } from './api-client';
 import {
   addPoolSlot,
@@ -62,6 +63,17 @@ describe('the pools operations against the stand-in backend', () => {
   });
 
   describe('fetchUserPoolsJoined', () => {
+    test('beside Home\'s dashboard read at the same moment, one request serves both; a later one reads anew', async () => {
+      const session = token();
+      const [overview, dashboard] = await Promise.all([fetchUserPoolsJoined(session), fetchDashboard(session)]);
+      expect(overview.pools.length).toBeGreaterThan(0);
+      expect(dashboard).toBeDefined();
+      const dashboardReads = () => sent.filter((s) => s.url.pathname === '/api/user/dashboard');
+      expect(dashboardReads()).toHaveLength(1);
+      await fetchDashboard(session);
+      expect(dashboardReads()).toHaveLength(2);
+    });
+
     const NOW = Date.now();
     const inMinutes = (m: number) => new Date(NOW + m * 60_000).toISOString();
     const app = (over: Record<string, unknown> = {}) => ({ poolType: 'forex', batch: 4, slotsTaken: 1, slotState: 'pending', ...over });
@@ -262,6 +274,16 @@ describe('the pools operations against the stand-in backend', () => {
       );
     beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
     afterEach(() => jest.restoreAllMocks());
+
+    test('callers at the same moment share one read; a later call reads anew', async () => {
+      const session = token();
+      const [a, b] = await Promise.all([fetchAllPools(session), fetchAllPools(session)]);
+      expect(a).toBe(b);
+      expect(sent.filter((s) => s.url.pathname === '/api/settings/pool')).toHaveLength(1);
+      expect(typesAsked()).toEqual(['forex', 'btcusd', 'custom-gold', 'custom-indices']);
+      await fetchAllPools(session);
+      expect(sent.filter((s) => s.url.pathname === '/api/settings/pool')).toHaveLength(2);
+    });
 
     test('lists every configured type in type order, the custom one included, and names it', async () => {
       const rows = await fetchAllPools(token());
@@ -529,8 +551,21 @@ describe('the pools operations against the stand-in backend', () => {
       ['success true', { body: { success: true, status: 'success' } }, null],
       ['the gateway form with data.status success', { body: { status: true, data: { status: 'success' } } }, null],
       ['no body', {}, null],
+      ['a blank body', { html: '  ' }, null],
       ['an empty record', { body: {} }, null],
-      ['plain text', { html: 'OK' }, null],
+      ['success given as the text "true"', { body: { success: 'true' } }, null],
+      ['a numeric status', { body: { status: 200, message: 'OK' } }, null],
+      // Only an empty body or a readable record that does not deny it confirms.
+      ['a body that is not JSON', { html: 'OK' }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['null', { body: null }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a list', { body: [{ success: true }] }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a bare JSON text', { body: 'success' }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['success given as the text "false"', { body: { success: 'false', message: 'Declined' } }, 'Declined'],
+      ['success given as a word', { body: { success: 'maybe' } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['paid false', { body: { paid: false } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a status list holding "failed"', { body: { success: true, status: ['failed'] } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a status record', { body: { status: { state: 'success' } } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['data with success "false"', { body: { success: true, data: { success: 'false' } } }, PAYMENT_NOT_CONFIRMED_TEXT],
     ])('a 2xx confirmation with %s', async (_name, answer, failure) => {
       world().forced.push({ method: 'POST', path: '/api/payments/verify', status: 200, times: 1, ...answer });
       const outcome = verifyPoolPayment('VQ-3', token());
@@ -557,7 +592,7 @@ describe('the pools operations against the stand-in backend', () => {
     test('verifyPoolPayment resolves on 2xx and rejects with the message otherwise', async () => {
       reply('POST', '/api/payments/verify', { message: 'Payment not confirmed yet' }, { status: 409 });
       await expect(verifyPoolPayment('VQ-3', token())).rejects.toMatchObject({ status: 409, message: 'Payment not confirmed yet' });
-      reply('POST', '/api/payments/verify', 'not even read');
+      reply('POST', '/api/payments/verify', { success: true });
       await expect(verifyPoolPayment('VQ-3', token())).resolves.toBeUndefined();
       expect(sent[1]?.body).toEqual({ reference: 'VQ-3' });
     });

@@ -1,4 +1,5 @@
 import { formQuery } from '@/lib/form-query';
+import { createSharedReads } from '@/lib/shared-reads';
 import {
   computePoolPhase,
   FALLBACK_POOL_TYPES,
@@ -217,12 +218,19 @@ export async function fetchPools(type: PoolType, token?: string | null): Promise
   return rows(body.pools).map(readPoolRow);
 }
 
+// Callers asking at the same moment (a screen's load beside its first refresh, Home beside the Pools tab) share one read.
+const allPoolsReads = createSharedReads<PoolSummary[]>();
+
 /**
  * Every configured type's pools, in type order. A type that fails adds no rows;
  * only when every type failed does the whole load fail, so an outage is not
  * told as "no pools".
  */
-export async function fetchAllPools(token?: string | null): Promise<PoolSummary[]> {
+export function fetchAllPools(token?: string | null): Promise<PoolSummary[]> {
+  return allPoolsReads.join(token ?? '', () => readAllPools(token));
+}
+
+async function readAllPools(token?: string | null): Promise<PoolSummary[]> {
   let types: readonly PoolTypeOption[];
   try {
     types = await fetchConfiguredPoolTypes(token);
@@ -314,9 +322,19 @@ export async function dismissExpressEntry(token: string, poolId: string): Promis
 
 // ---- payments ---------------------------------------------------------------
 
-/** The one prepare call shared by every payment purpose; gives the answer's record for the caller to read. */
-export function postPaymentPreparation(token: string, body: { purpose: PaymentPurpose } & UnknownRecord): Promise<UnknownRecord> {
-  return postForJson('/api/payments/paystack/prepare', token, body);
+/**
+ * The one prepare call shared by every payment purpose; gives the answer's record
+ * for the caller to read. `check` reads an answer outside 2xx (by default the
+ * common answer check).
+ */
+export async function postPaymentPreparation(
+  token: string,
+  body: { purpose: PaymentPurpose } & UnknownRecord,
+  check: (res: Response) => Promise<void> = assertOk,
+): Promise<UnknownRecord> {
+  const res = await apiFetch('/api/payments/paystack/prepare', { method: 'POST', headers: authHeaders(token), body: JSON.stringify(body) });
+  await check(res);
+  return readJsonRecord(res);
 }
 
 export async function preparePoolPayment(
@@ -369,30 +387,72 @@ const UNSETTLED_STATUSES = new Set([
   'error',
 ]);
 
+/** A yes/no field: true or false, also as the text "true" or "false"; undefined when absent; null when unreadable. */
+function readFlag(value: unknown): boolean | undefined | null {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'boolean') return value;
+  const text = asText(value)?.trim().toLowerCase();
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return null;
+}
+
+// A field that is unreadable or says no denies the payment: only a clear answer confirms.
 function deniesPayment(record: UnknownRecord | undefined): boolean {
   if (!record) return false;
-  if (record.success === false || record.status === false || record.paid === false) return true;
-  const status = asText(record.status)?.trim().toLowerCase();
-  return status !== undefined && UNSETTLED_STATUSES.has(status);
+  for (const key of ['success', 'paid'] as const) {
+    const flag = readFlag(record[key]);
+    if (flag === false || flag === null) return true;
+  }
+  const status = record.status;
+  if (status === undefined || status === null || typeof status === 'number') return false;
+  if (typeof status === 'boolean') return !status;
+  // A list or a record is no status the app can read.
+  const word = asText(status)?.trim().toLowerCase();
+  return word === undefined || UNSETTLED_STATUSES.has(word);
 }
 
 /**
- * Resolves once the backend has confirmed the payment; rejects while it cannot.
- * A 2xx whose body says the charge has not settled is no confirmation; an empty
- * body, or one that says nothing against it, is.
+ * Reads the body of a 2xx confirmation: an empty body, or a record whose fields
+ * do not deny the payment, confirms it; anything else (not JSON, null, a list,
+ * a bare text, a denial) throws.
  */
-export async function verifyPoolPayment(reference: string, token: string): Promise<void> {
-  const res = await postJson('/api/payments/verify', token, { reference });
+export function assertPaymentConfirmed(bodyText: string): void {
+  if (bodyText.trim() === '') return;
   let body: unknown;
   try {
-    body = JSON.parse(await res.text());
+    body = JSON.parse(bodyText);
   } catch {
-    return;
+    throw new Error(PAYMENT_NOT_CONFIRMED_TEXT);
   }
   const record = asRecord(body);
-  if (deniesPayment(record) || deniesPayment(asRecord(record?.data))) {
-    throw new Error(asFilledText(record?.message) ?? PAYMENT_NOT_CONFIRMED_TEXT);
+  if (!record) throw new Error(PAYMENT_NOT_CONFIRMED_TEXT);
+  if (deniesPayment(record) || deniesPayment(asRecord(record.data))) {
+    throw new Error(asFilledText(record.message) ?? PAYMENT_NOT_CONFIRMED_TEXT);
   }
+}
+
+/**
+ * Asks the backend to confirm a prepared payment; `check` reads an answer
+ * outside 2xx (by default the common answer check).
+ */
+export async function verifyPayment(
+  reference: string,
+  token: string,
+  check: (res: Response) => Promise<void> = assertOk,
+): Promise<void> {
+  const res = await apiFetch('/api/payments/verify', {
+    method: 'POST',
+    headers: authHeaders(token),
+    body: JSON.stringify({ reference }),
+  });
+  await check(res);
+  assertPaymentConfirmed(await res.text());
+}
+
+/** Resolves once the backend has confirmed the payment; rejects while it cannot. */
+export function verifyPoolPayment(reference: string, token: string): Promise<void> {
+  return verifyPayment(reference, token);
 }
 
 // A page of the backend, not JSON, text or nothing shown raw in the frame.
@@ -476,9 +536,17 @@ function reservationTimes(group: UnknownRecord[], now: number) {
   };
 }
 
+// Home and My Pool both read the dashboard; asked at the same moment, they share one request.
+const dashboardReads = createSharedReads<UnknownRecord>();
+
+/** The dashboard answer's record; callers at the same moment share one request, later ones read anew. */
+export function readDashboardAnswer(token: string): Promise<UnknownRecord> {
+  return dashboardReads.join(token, () => getJson('/api/user/dashboard', authHeaders(token)));
+}
+
 /** The member's pools, one row per batch, built from the dashboard's parallel lists. */
 export async function fetchUserPoolsJoined(token: string): Promise<UserPoolsOverview> {
-  const body = await getJson('/api/user/dashboard', authHeaders(token));
+  const body = await readDashboardAnswer(token);
   // An answer My Pool cannot read is a failed load; a member without pools has empty lists.
   const data = asRecord(body.data);
   if (!data) throw new Error(UNREADABLE_ANSWER_TEXT);

@@ -74,6 +74,20 @@ export function startVersionCheck(): LaunchVersionCheck | undefined {
   return check;
 }
 
+let launched: LaunchVersionCheck | undefined;
+
+/** Sends the gate's first check as the bundle runs (index.ts), ahead of the first render. */
+export function sendLaunchVersionCheck(): void {
+  launched ??= startVersionCheck();
+}
+
+/** The check sent at launch for the root's first render, else a new one; each launch check is handed out once. */
+export function takeVersionCheck(): LaunchVersionCheck | undefined {
+  const check = launched ?? startVersionCheck();
+  launched = undefined;
+  return check;
+}
+
 export function AppUpdateProvider({
   children,
   pages,

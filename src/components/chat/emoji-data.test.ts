@@ -2,6 +2,7 @@ import {
   buildSearchIndex,
   buildSections,
   getEmojiPickerSections,
+  loadEmojiData,
   searchEmojiRows,
   searchIndexRows,
   type EmojiDataSet,
@@ -80,6 +81,16 @@ describe('emoji search', () => {
 });
 
 describe('the carried data set', () => {
+  test('nothing is drawn or found before it has loaded', () => {
+    expect(getEmojiPickerSections()).toEqual([]);
+    expect(searchEmojiRows('heart')).toEqual([]);
+  });
+
+  test('loads once for every caller', async () => {
+    const [a, b] = await Promise.all([loadEmojiData(), loadEmojiData()]);
+    expect(a).toBe(b);
+  });
+
   test('sections are built once and shared', () => {
     const first = getEmojiPickerSections();
     expect(getEmojiPickerSections()).toBe(first);

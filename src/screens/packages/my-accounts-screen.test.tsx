@@ -134,18 +134,18 @@ describe('My Accounts against the backend', () => {
       status: 200,
       body: { data: { accounts: [{ _id: 'acc_stale', broker: 'Stale', server: 'S', accountNumber: '1111' }] } },
       hold: 'stale',
-      // The screen's load and the embedded pane's own query, which it never shows.
-      times: 2,
+      times: 1,
     });
     open();
-    for (let turn = 0; turn < 400 && stand.backend.waiting('stale') < 2; turn += 1) await flushIo(1);
-    expect(stand.backend.waiting('stale')).toBe(2);
+    for (let turn = 0; turn < 400 && stand.backend.waiting('stale') < 1; turn += 1) await flushIo(1);
+    expect(stand.backend.waiting('stale')).toBe(1);
     // Coming back into focus loads again while the first load is out.
     const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
     await act(async () => router.push('/package-detail'));
     await act(async () => router.back());
     await waitForText('Exness Account');
-    expect(loads).toBe(3);
+    // The screen's two loads; the embedded pane's query loads only when it is refreshed.
+    expect(loads).toBe(2);
     stand.backend.release('stale');
     await stand.answered();
     expect(screen.queryByText('Stale Account')).toBeNull();

@@ -25,6 +25,7 @@ import { ThemedText } from '@/theme/themed-text';
 import { ThemedView } from '@/theme/themed-view';
 
 import { CarouselArrow } from './carousel-arrow';
+import { poolPurchase } from './fund-sheet';
 import { usePaneColors } from './pane-colors';
 import { PoolCard } from './pool-card';
 import { DEFAULT_CONTRACT_MONTHS } from './pool-card-values';
@@ -49,7 +50,7 @@ interface DetailSnapshot {
 }
 
 export function MyPoolScreen() {
-  const { token } = useAuth();
+  const { token, user } = useAuth();
   const accessToken = token ?? '';
   const embedded = useIsEmbedded();
   const insets = useSafeAreaInsets();
@@ -248,8 +249,8 @@ export function MyPoolScreen() {
     else setOpenDetail({ listItem: selectedPool, detail: details[selectedPool.id] });
   };
 
-  const handlePaymentConfirmed = () => {
-    setPaidPoolId(pendingCheckout?.poolId ?? null);
+  const handlePaymentConfirmed = (poolId: string | undefined) => {
+    setPaidPoolId(poolId ?? null);
     setPendingCheckout(null);
     setOpenDetail(null);
     setDetails({});
@@ -354,6 +355,7 @@ export function MyPoolScreen() {
               onRefresh={handleRefresh}
               onOpenDetail={handleOpenDetail}
               onOpenKoraPayment={setPendingCheckout}
+              onPaymentConfirmed={handlePaymentConfirmed}
               onAddSlot={addSlot.mutateAsync}
               onReduceSlot={reduceSlot.mutateAsync}
               isAddingSlot={addSlot.isPending}
@@ -435,7 +437,8 @@ export function MyPoolScreen() {
           customerName={pendingCheckout.customerName}
           customerEmail={pendingCheckout.customerEmail}
           token={accessToken}
-          onSuccess={handlePaymentConfirmed}
+          unconfirmedKey={pendingCheckout.poolId !== undefined ? poolPurchase(user, pendingCheckout.poolId) : undefined}
+          onSuccess={() => handlePaymentConfirmed(pendingCheckout.poolId)}
           onClose={() => setPendingCheckout(null)}
         />
       ) : null}

@@ -108,8 +108,8 @@ describe('the Pool Accounts screen against the backend', () => {
     expect(isActive('accounts.join')).toBe(false);
     expect(countdown()).toBe('Auto-advancing in 10s');
     expect(isActive('accounts.arrow.left')).toBe(false);
-    // The visible load and the first silent refresh run side by side.
-    expect(settingsCalls()).toHaveLength(2);
+    // The visible load and the first silent refresh run side by side, on one read.
+    expect(settingsCalls()).toHaveLength(1);
     expect(detailCalls()).toContain(EXPRESS_POOL_IDS.forexFunding);
   });
 
@@ -149,7 +149,7 @@ describe('the Pool Accounts screen against the backend', () => {
       await openPage();
       await advance(12_000);
       // The move came at 10 s, the refresh at 12 s changed neither the place nor the count.
-      expect(settingsCalls()).toHaveLength(3);
+      expect(settingsCalls()).toHaveLength(2);
       expect(text('accounts.card.batch')).toHaveTextContent('Current Batch: 3');
       expect(countdown()).toBe('Auto-advancing in 8s');
     });
@@ -178,16 +178,16 @@ describe('the Pool Accounts screen against the backend', () => {
   describe('the silent refresh', () => {
     test('passes every 12 seconds and stops with the screen', async () => {
       const { view } = await openPage();
-      expect(settingsCalls()).toHaveLength(2);
+      expect(settingsCalls()).toHaveLength(1);
       await advance(11_999);
-      expect(settingsCalls()).toHaveLength(2);
+      expect(settingsCalls()).toHaveLength(1);
       await advance(1);
-      expect(settingsCalls()).toHaveLength(3);
+      expect(settingsCalls()).toHaveLength(2);
       await advance(12_000);
-      expect(settingsCalls()).toHaveLength(4);
+      expect(settingsCalls()).toHaveLength(3);
       view.unmount();
       await advance(36_000);
-      expect(settingsCalls()).toHaveLength(4);
+      expect(settingsCalls()).toHaveLength(3);
     });
 
     test('a new token restarts it: the old timer stops and every later request carries the new token', async () => {
@@ -199,14 +199,14 @@ describe('the Pool Accounts screen against the backend', () => {
       await waitForText('Pool Accounts');
       const since = () => requests.slice(swappedAt);
       const passes = () => since().filter((r) => r.path === '/api/settings/pool').length;
-      // The visible load and the first pass of the new timer.
-      expect(passes()).toBe(2);
+      // The visible load and the first pass of the new timer, on one read.
+      expect(passes()).toBe(1);
 
       // The old timer would have passed 6 s later; only the new one, 12 s after the swap, does.
       await advance(6000);
-      expect(passes()).toBe(2);
+      expect(passes()).toBe(1);
       await advance(6000);
-      expect(passes()).toBe(3);
+      expect(passes()).toBe(2);
       expect(since().every((r) => r.auth === `Bearer ${second}`)).toBe(true);
       expect(first).not.toBe(second);
     });

@@ -17,6 +17,7 @@ function renderCard(listItem: PoolSummary, detail?: PoolDetail, over: Partial<Po
     onRefresh: jest.fn(),
     onOpenDetail: jest.fn(),
     onOpenKoraPayment: jest.fn(),
+    onPaymentConfirmed: jest.fn(),
     onAddSlot: jest.fn(async () => {}),
     onReduceSlot: jest.fn(async () => {}),
     isAddingSlot: false,

@@ -24,6 +24,7 @@ export type PoolCardProps = PaneColors & {
   onRefresh: (poolId?: string) => void;
   onOpenDetail: () => void;
   onOpenKoraPayment: (request: KoraCheckoutRequest) => void;
+  onPaymentConfirmed: (poolId: string) => void;
   onAddSlot: (poolId: string) => Promise<unknown>;
   onReduceSlot: (poolId: string) => Promise<unknown>;
   isAddingSlot: boolean;
@@ -57,6 +58,7 @@ export function PoolCard(props: PoolCardProps) {
     onRefresh,
     onOpenDetail,
     onOpenKoraPayment,
+    onPaymentConfirmed,
     onAddSlot,
     onReduceSlot,
     isAddingSlot,
@@ -372,6 +374,7 @@ export function PoolCard(props: PoolCardProps) {
           sectionBg={sectionBg}
           onClose={() => setFundOpen(false)}
           onOpenKoraPayment={onOpenKoraPayment}
+          onPaymentConfirmed={onPaymentConfirmed}
         />
       ) : null}
       {credentialsOpen ? (

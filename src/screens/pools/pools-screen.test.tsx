@@ -8,7 +8,6 @@ import { flushIo, waitForText } from '@/test-support/io';
 import { PaneFrame } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { POLL_INTERVAL_MS } from './my-pool-screen';
 import { PoolsScreen } from './pools-screen';
 
 type Key = 'accounts' | 'express' | 'mypool';
@@ -109,7 +108,7 @@ describe('the Pools tab', () => {
     await waitForText('BATCH 3');
     expect(selected()).toBe('mypool');
     expect(screen.getByText('Gold Spot Pooled Account')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+    await act(async () => jest.advanceTimersByTime(12_000));
     await flushIo();
     expect(screen.getByText('BATCH 3')).toBeTruthy();
     expect(screen.getByText('Gold Spot Pooled Account')).toBeTruthy();

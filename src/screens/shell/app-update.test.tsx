@@ -11,7 +11,9 @@ import { useStandInBackend } from '@/test-support/stand-in-backend';
 import {
   AppUpdateProvider,
   clientMustUpdateFromPolicy,
+  sendLaunchVersionCheck,
   startVersionCheck,
+  takeVersionCheck,
   useAppUpdate,
   type LaunchVersionCheck,
 } from '@/state/app-update';
@@ -186,6 +188,24 @@ describe('AppUpdateProvider', () => {
       await expectLetThrough();
       expect(seen).toHaveLength(1);
     });
+  });
+
+  test('the check sent as the bundle runs is joined by the first render only; a later mount asks anew', async () => {
+    force({ status: 0, delayMs: 150 });
+    const seen = watchVersionRequests();
+    sendLaunchVersionCheck();
+    sendLaunchVersionCheck();
+    const first = takeVersionCheck();
+    renderGate(first);
+    await expectLetThrough();
+    expect(seen).toHaveLength(1);
+    screen.unmount();
+
+    const later = takeVersionCheck();
+    expect(later).not.toBe(first);
+    renderGate(later);
+    await expectLetThrough();
+    expect(seen).toHaveLength(2);
   });
 
   describe('the check fails open', () => {

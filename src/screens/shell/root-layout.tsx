@@ -9,7 +9,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 
 import { AlertHost } from '@/components/alert-host';
 import { PushNotificationsBootstrap } from '@/notifications/push-bootstrap';
-import { AppUpdateProvider, startVersionCheck } from '@/state/app-update';
+import { AppUpdateProvider, takeVersionCheck } from '@/state/app-update';
 import { AuthProvider } from '@/state/auth-context';
 import { meKeys } from '@/state/me-queries';
 import { AppWithSocket } from '@/state/socket';
@@ -39,8 +39,8 @@ async function reloadCurrentUser(): Promise<void> {
 }
 
 export function RootLayout() {
-  // The version check goes out with the first render, so it runs while the fonts load.
-  const [launchCheck] = useState(startVersionCheck);
+  // The check sent as the bundle ran, joined here, so it runs while the fonts load.
+  const [launchCheck] = useState(takeVersionCheck);
   const [fontsLoaded, fontError] = useFonts(fontMap);
   const fontsReady = fontsLoaded || fontError != null;
 
@@ -101,6 +101,7 @@ function NavigationFrame() {
             <Stack.Screen name="legal-docs/terms-of-service" options={noHeader} />
             <Stack.Screen name="legal-docs/risk-disclosure" options={noHeader} />
             <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+            <Stack.Screen name="+not-found" options={noHeader} />
           </Stack>
         </SafeAreaView>
         <StatusBar style="auto" />
