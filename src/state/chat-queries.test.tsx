@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { issueSession } from '../../e2e/backend/store';
@@ -75,6 +75,7 @@ describe('the chat profile and the inbox count', () => {
     await until(() => reads().length >= 2 && view.queryByText(/adaokafor/) === null);
     await flushIo(20);
     expect(reads()).toEqual(PATHS);
-    client.clear();
+    // The readers hear the cache go, inside act.
+    act(() => client.clear());
   });
 });
