@@ -75,7 +75,10 @@ describe('the chat profile and the inbox count', () => {
     await until(() => reads().length >= 2 && view.queryByText(/adaokafor/) === null);
     await flushIo(20);
     expect(reads()).toEqual(PATHS);
-    // The readers hear the cache go, inside act.
-    act(() => client.clear());
+    // The readers hear the cache go (the cache tells them on a zero-delay timer), inside act.
+    await act(async () => {
+      client.clear();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
   });
 });
