@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { SendOptions } from '@/chat/chat-hook';
+import type { ChatHook, SendOptions } from '@/chat/chat-hook';
 import { quietly } from '@/chat/quiet-load';
 import { uploadImage as uploadToImageHost } from '@/chat/upload-image';
 import { useOutbox } from '@/chat/use-outbox';
@@ -381,17 +381,15 @@ export function useChatCore(kind: ChatKind, { token, enabled, currentUserId, cur
     [act, kind],
   );
 
-  return {
+  // What every engine shows as it is; each adds its own faces beside it.
+  const shown = {
     messages,
-    setMessages,
     typingUsers,
     settings,
     connected,
     error,
     historyError,
     missing,
-    holdsFor,
-    emitQueued,
     sendMessage,
     resendMessage,
     uploadImage,
@@ -402,5 +400,6 @@ export function useChatCore(kind: ChatKind, { token, enabled, currentUserId, cur
     deleteMessage,
     loadHistory,
     reloadSettings,
-  };
+  } satisfies Partial<ChatHook>;
+  return { shown, messages, setMessages, holdsFor, emitQueued };
 }

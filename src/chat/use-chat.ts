@@ -174,31 +174,16 @@ export function useChat({ token, roomId, enabled, currentUserId = '', currentUse
   );
 
   return {
-    messages,
-    typingUsers: core.typingUsers,
+    ...core.shown,
     onlineCount,
     communityUsers,
-    settings: core.settings,
     announcement,
-    connected: core.connected,
-    error: core.error,
-    historyError: core.historyError,
     hasMore,
     loadingOlder,
-    sendMessage: core.sendMessage,
-    resendMessage: core.resendMessage,
-    uploadImage: core.uploadImage,
-    sendTypingStart: core.sendTypingStart,
-    sendTypingStop: core.sendTypingStop,
-    toggleReaction: core.toggleReaction,
-    editMessage: core.editMessage,
-    deleteMessage: core.deleteMessage,
     markRead,
     markRoomRead,
     setActiveRoom,
     clearActiveRoom,
-    loadHistory: core.loadHistory,
-    reloadSettings: core.reloadSettings,
     loadOlderMessages,
   };
 }

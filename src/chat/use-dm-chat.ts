@@ -86,26 +86,10 @@ export function useDMChat({
   const markRead = useCallback(() => emitQueued(emitOf('inbox_read', { conversationId })), [emitQueued, conversationId]);
 
   return {
-    messages: core.messages,
-    typingUsers: core.typingUsers,
+    ...core.shown,
     onlineCount: 0,
     communityUsers: NO_USERS,
-    settings: core.settings,
     announcement: null,
-    connected: core.connected,
-    error: core.error,
-    historyError: core.historyError,
-    missing: core.missing,
-    sendMessage: core.sendMessage,
-    resendMessage: core.resendMessage,
-    uploadImage: core.uploadImage,
-    sendTypingStart: core.sendTypingStart,
-    sendTypingStop: core.sendTypingStop,
-    toggleReaction: core.toggleReaction,
-    editMessage: core.editMessage,
-    deleteMessage: core.deleteMessage,
     markRead,
-    loadHistory: core.loadHistory,
-    reloadSettings: core.reloadSettings,
   };
 }

@@ -58,17 +58,36 @@ export function readDecimal(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+/** A yes/no field: true or false, also as the text "true" or "false"; undefined when absent; null when unreadable. */
+function readFlag(value: unknown): boolean | undefined | null {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'boolean') return value;
+  const text = asText(value)?.trim().toLowerCase();
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return null;
+}
+
+// Only a clear answer accepts: a flag that says no or cannot be read denies, and
+// so does a status the app cannot read (a list, a record); a numeric status says nothing.
+function recordDenies(record: UnknownRecord | undefined, flags: readonly string[], refusals: ReadonlySet<string>): boolean {
+  if (!record) return false;
+  if (flags.map((flag) => readFlag(record[flag])).some((read) => read === false || read === null)) return true;
+  const status = record.status;
+  if (status === undefined || status === null || typeof status === 'number') return false;
+  if (typeof status === 'boolean') return !status;
+  const word = asText(status)?.trim().toLowerCase();
+  return word === undefined || refusals.has(word);
+}
+
 /**
- * Whether the body of a 2xx answer says the request was not accepted after all:
- * one of `flags` set to false, or a `status` word among `refusals`, at its top
- * or in its `data`. An empty or unreadable body says nothing against it.
+ * Whether the parsed body of a 2xx answer says the request was not accepted
+ * after all: anything but a record (null, a list, a bare text), or a record
+ * whose `flags` or `status` deny it, at its top or in its `data`. The caller
+ * reads an empty body, which says nothing against it, before parsing.
  */
 export function bodyDenies(body: unknown, flags: readonly string[], refusals: ReadonlySet<string>): boolean {
   const top = asRecord(body);
-  return [top, asRecord(top?.data)].some((record) => {
-    if (!record) return false;
-    if (flags.some((flag) => record[flag] === false)) return true;
-    const status = asText(record.status)?.trim().toLowerCase();
-    return status !== undefined && refusals.has(status);
-  });
+  if (!top) return true;
+  return recordDenies(top, flags, refusals) || recordDenies(asRecord(top.data), flags, refusals);
 }

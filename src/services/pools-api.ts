@@ -13,7 +13,7 @@ import {
   type TradingCredentials,
   type UserPoolsOverview,
 } from '@/lib/pool-model';
-import { asBoolean, asFilledText, asList, asNumber, asNumeric, asRecord, asText, readFigure, type UnknownRecord } from '@/lib/readers';
+import { asBoolean, asFilledText, asList, asNumber, asNumeric, asRecord, asText, bodyDenies, readFigure, type UnknownRecord } from '@/lib/readers';
 import {
   apiFetch,
   assertOk,
@@ -387,31 +387,6 @@ const UNSETTLED_STATUSES = new Set([
   'error',
 ]);
 
-/** A yes/no field: true or false, also as the text "true" or "false"; undefined when absent; null when unreadable. */
-function readFlag(value: unknown): boolean | undefined | null {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'boolean') return value;
-  const text = asText(value)?.trim().toLowerCase();
-  if (text === 'true') return true;
-  if (text === 'false') return false;
-  return null;
-}
-
-// A field that is unreadable or says no denies the payment: only a clear answer confirms.
-function deniesPayment(record: UnknownRecord | undefined): boolean {
-  if (!record) return false;
-  for (const key of ['success', 'paid'] as const) {
-    const flag = readFlag(record[key]);
-    if (flag === false || flag === null) return true;
-  }
-  const status = record.status;
-  if (status === undefined || status === null || typeof status === 'number') return false;
-  if (typeof status === 'boolean') return !status;
-  // A list or a record is no status the app can read.
-  const word = asText(status)?.trim().toLowerCase();
-  return word === undefined || UNSETTLED_STATUSES.has(word);
-}
-
 /**
  * Reads the body of a 2xx confirmation: an empty body, or a record whose fields
  * do not deny the payment, confirms it; anything else (not JSON, null, a list,
@@ -425,10 +400,8 @@ export function assertPaymentConfirmed(bodyText: string): void {
   } catch {
     throw new Error(PAYMENT_NOT_CONFIRMED_TEXT);
   }
-  const record = asRecord(body);
-  if (!record) throw new Error(PAYMENT_NOT_CONFIRMED_TEXT);
-  if (deniesPayment(record) || deniesPayment(asRecord(record.data))) {
-    throw new Error(asFilledText(record.message) ?? PAYMENT_NOT_CONFIRMED_TEXT);
+  if (bodyDenies(body, ['success', 'paid'], UNSETTLED_STATUSES)) {
+    throw new Error(asFilledText(asRecord(body)?.message) ?? PAYMENT_NOT_CONFIRMED_TEXT);
   }
 }
 

@@ -10,9 +10,12 @@ import {
   fetchWalletBalance,
   fetchWithdrawalMethods,
   FX_RATE_ERROR_TEXT,
+  CODE_NOT_ACCEPTED_TEXT,
+  createWithdrawal,
   otpExpiryMinutes,
   setDefaultWithdrawalMethod,
   transactionQueryString,
+  verifyWithdrawalOtp,
 } from './wallet-api';
 import { UNREADABLE_ANSWER_TEXT } from './api-client';
 
@@ -159,6 +162,35 @@ describe('wallet operations against the backend', () => {
       expect(urls[0]).toMatch(/\/api\/withdrawal-methods\/wm%201%2F..%2Fx\/default$/);
       await expect(deleteWithdrawalMethod(token(), '..')).rejects.toThrow();
       expect(urls).toHaveLength(1);
+    });
+  });
+
+  // A 2xx is only an acceptance of the code when its body does not say otherwise.
+  describe('the withdrawal code verification', () => {
+    test.each<[string, Partial<ForcedReply>, string | null]>([
+      ['success false', { body: { success: false, message: 'The code is wrong' } }, 'The code is wrong'],
+      ['success given as the text "false"', { body: { success: 'false' } }, CODE_NOT_ACCEPTED_TEXT],
+      ['success given as a word', { body: { success: 'maybe' } }, CODE_NOT_ACCEPTED_TEXT],
+      ['verified false', { body: { success: true, verified: false } }, CODE_NOT_ACCEPTED_TEXT],
+      ['status false', { body: { status: false, message: 'Not found' } }, 'Not found'],
+      ['status " Expired "', { body: { status: ' Expired ' } }, CODE_NOT_ACCEPTED_TEXT],
+      ['a status list', { body: { success: true, status: ['ok'] } }, CODE_NOT_ACCEPTED_TEXT],
+      ['a status record', { body: { status: { state: 'ok' } } }, CODE_NOT_ACCEPTED_TEXT],
+      ['data.verified "false"', { body: { success: true, data: { verified: 'false' } } }, CODE_NOT_ACCEPTED_TEXT],
+      ['null', { body: null }, CODE_NOT_ACCEPTED_TEXT],
+      ['a list', { body: [{ success: true }] }, CODE_NOT_ACCEPTED_TEXT],
+      ['a bare JSON text', { body: 'success' }, CODE_NOT_ACCEPTED_TEXT],
+      ['status pending', { body: { success: true, status: 'pending' } }, null],
+      ['success given as the text "true"', { body: { success: 'true' } }, null],
+      ['a numeric status', { body: { status: 200 } }, null],
+      ['an empty record', { body: {} }, null],
+      ['no body', {}, null],
+    ])('a 2xx with %s', async (_name, answer, refusal) => {
+      const { withdrawalId } = await createWithdrawal(token(), 40, walletWorld(world()).methods.usr_ada![0]!.id);
+      world().forced.push({ method: 'POST', path: '/api/wallet/withdrawal/verify-otp', status: 200, times: 1, ...answer });
+      const outcome = verifyWithdrawalOtp(token(), withdrawalId, '000000');
+      if (refusal === null) await expect(outcome).resolves.toEqual(answer.body);
+      else await expect(outcome).rejects.toMatchObject({ name: 'ApiHttpError', status: 200, message: refusal });
     });
   });
 

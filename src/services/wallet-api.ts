@@ -249,9 +249,10 @@ const CODE_REFUSALS = new Set(['failed', 'failure', 'error', 'invalid', 'rejecte
 export const CODE_NOT_ACCEPTED_TEXT = 'Invalid OTP. Please try again.';
 
 /**
- * Resolves with the parsed answer once the backend has taken the code. A 2xx
- * whose body says it was not taken is a refusal, with the answer's status and
- * message; an empty body is an acceptance.
+ * Resolves with the parsed answer once the backend has taken the code, read as
+ * a payment confirmation is: a 2xx whose body is not a record or says the code
+ * was not taken is a refusal, with the answer's status and message; an empty
+ * body is an acceptance.
  */
 export async function verifyWithdrawalOtp(token: string, withdrawalId: string, otp: string): Promise<unknown> {
   const res = await apiFetch('/api/wallet/withdrawal/verify-otp', {
@@ -263,7 +264,7 @@ export async function verifyWithdrawalOtp(token: string, withdrawalId: string, o
   const text = await res.clone().text();
   if (text.trim() === '') return undefined;
   const body = await readJson(res);
-  if (bodyDenies(body, ['success', 'status', 'verified'], CODE_REFUSALS)) {
+  if (bodyDenies(body, ['success', 'verified'], CODE_REFUSALS)) {
     throw new ApiHttpError(asFilledText(asRecord(body)?.message) ?? CODE_NOT_ACCEPTED_TEXT, res.status);
   }
   return body;

@@ -1,10 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { hasChatUsername, type ChatProfile } from '@/lib/chat-records';
 import { getChatProfile } from '@/services/chat-api';
 import { useAuth } from '@/state/auth-context';
-import { useReadAgainOnNewToken } from '@/state/token-reads';
+import { useMemberRead } from '@/state/token-reads';
 
 // No key holds the access token. Entries are the signed-in member's own, so a
 // member signing in after another never sees the other's answers, and a new
@@ -19,16 +19,7 @@ export const chatKeys = {
  * is an error of its own, never "no username".
  */
 export function useChatProfile() {
-  const { token, user } = useAuth();
-  const key = chatKeys.profile(user?.id ?? '');
-  const query = useQuery({
-    queryKey: key,
-    queryFn: () => getChatProfile(token ?? ''),
-    enabled: Boolean(token),
-  });
-  // After the query has taken this render's read, so the new token is the one sent.
-  useReadAgainOnNewToken(key, token);
-  return query;
+  return useMemberRead(chatKeys.profile, getChatProfile);
 }
 
 /** The chosen chat username, once the profile holds one. */

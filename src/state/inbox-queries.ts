@@ -1,8 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { fetchUnreadCount } from '@/services/inbox-api';
-import { useAuth } from '@/state/auth-context';
-import { useReadAgainOnNewToken } from '@/state/token-reads';
+import { useMemberRead } from '@/state/token-reads';
 
 // Keyed by the signed-in member, never by the token, like the chat family.
 export const inboxKeys = {
@@ -16,14 +13,5 @@ export const inboxKeys = {
  * on top of it where each one shows.
  */
 export function useInboxUnreadCount() {
-  const { token, user } = useAuth();
-  const key = inboxKeys.unreadCount(user?.id ?? '');
-  const query = useQuery({
-    queryKey: key,
-    queryFn: () => fetchUnreadCount(token ?? ''),
-    enabled: Boolean(token),
-  });
-  // After the query has taken this render's read, so the new token is the one sent.
-  useReadAgainOnNewToken(key, token);
-  return query;
+  return useMemberRead(inboxKeys.unreadCount, fetchUnreadCount);
 }

@@ -174,16 +174,19 @@ export function ImageBubble({
   const failed = failedUri === uri;
   const size = imageOnly && !editMode ? IMAGE_SIZES.only : IMAGE_SIZES.captioned;
   const source = loadableImageUrl(uri);
+  // A picture alone carries its time and delivery over itself.
+  const meta =
+    imageOnly && !editMode ? (
+      <View style={styles.imageMeta}>
+        <MetaLine message={message} isMine={isMine} color="#ffffff" onResend={onResend} />
+      </View>
+    ) : null;
   if (!source) {
     // An address the phone may not fetch keeps its place, drawn without it.
     return (
       <View style={[size, styles.imageFrame, styles.imageRefused, !imageOnly && styles.captionGap]} testID="bubble.image.refused">
         <MaterialIcons name="image" size={28} color="#9ca3af" />
-        {imageOnly && !editMode ? (
-          <View style={styles.imageMeta}>
-            <MetaLine message={message} isMine={isMine} color="#ffffff" onResend={onResend} />
-          </View>
-        ) : null}
+        {meta}
       </View>
     );
   }
@@ -213,11 +216,7 @@ export function ImageBubble({
           onError={() => setFailedUri(uri)}
         />
       </View>
-      {imageOnly && !editMode ? (
-        <View style={styles.imageMeta}>
-          <MetaLine message={message} isMine={isMine} color="#ffffff" onResend={onResend} />
-        </View>
-      ) : null}
+      {meta}
     </Pressable>
   );
 }

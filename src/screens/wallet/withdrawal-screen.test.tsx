@@ -309,6 +309,10 @@ describe('Withdrawal against the backend', () => {
       ['status "failed"', { status: 'failed' }, 'Invalid OTP. Please try again.'],
       ['data.success false', { data: { success: false } }, 'Invalid OTP. Please try again.'],
       ['verified false', { verified: false, message: 'Code expired' }, 'Code expired'],
+      // Read as a payment confirmation is: JSON that is no record confirms nothing.
+      ['null', null, 'Invalid OTP. Please try again.'],
+      ['a list', [{ success: true }], 'Invalid OTP. Please try again.'],
+      ['a bare JSON text', 'success', 'Invalid OTP. Please try again.'],
     ])('a 2xx whose body says %s is a refusal that uses an attempt', async (_, body, message) => {
       await toCodeStep();
       world().forced.push({ method: 'POST', path: '/api/wallet/withdrawal/verify-otp', status: 200, body, times: 1 });
