@@ -40,8 +40,8 @@ async function main() {
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
   if (!process.env.E2E_SKIP_BUILD) buildWeb(backendUrl, join(OUT, 'web'));
 
-  const backend = await startBackend({ port: BACKEND_PORT });
   const site = await serveStatic(join(OUT, 'web'));
+  const backend = await startBackend({ port: BACKEND_PORT, appUrl: site.url });
   const browser = await launchChromium();
   const control = new BackendControl(backend.url);
   let passed = 0;
