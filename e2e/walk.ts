@@ -23,6 +23,18 @@ export async function expectNoText(page: Page, text: string, timeout = 2_000): P
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout });
 }
 
+/**
+ * Waits until `check`, asked of the stand-in over its control surface, holds;
+ * fails naming `what` after `timeout`.
+ */
+export async function untilAtStandIn(check: () => Promise<boolean>, what: string, timeout = 20_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`${what}: not seen at the stand-in within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 export const SEEDED_MEMBER = { email: 'ada.okafor@example.com', password: 'Velquor!2027' } as const;
 /** The second seeded member: no Rurod Izo membership, no investor access. */
 export const SECOND_MEMBER = { email: 'tunde.bakare@example.com', password: 'Velquor!2027' } as const;
@@ -72,14 +84,6 @@ export async function signInThroughForm(
   await page.getByTestId('login.email').fill(member.email);
   await page.getByTestId('login.password').fill(member.password);
   await page.getByTestId('login.submit').click();
-}
-
-/** Moves within the running app to `path`, as a link inside the app would. */
-export async function moveInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 /** Opens `path` as a signed-in member; the splash beneath it leaves it in place. */
