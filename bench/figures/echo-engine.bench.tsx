@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import type { Socket } from 'socket.io-client';
 
-import { isOptimisticId } from '@/chat/chat-records';
+import { isOptimisticId } from '@/lib/chat-records';
 import { useChat } from '@/chat/use-chat';
 import { disconnectSocket } from '@/state/socket';
 import { otherClient, renderOnSocket, tokenFor } from '@/test-support/chat-clients';

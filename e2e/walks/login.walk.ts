@@ -164,10 +164,14 @@ export const walks: Walk[] = [
     },
   },
   {
-    name: 'login: a refresh answered 500 keeps the member signed in, and the next load refreshes',
+    name: 'login: a refresh answered 500 keeps the member signed in, and is tried again by itself',
     async run(ctx) {
       const { page, backend } = ctx;
       const refreshes = watchRefreshes(page);
+      const answers: number[] = [];
+      page.on('response', (response) => {
+        if (response.request().method() === 'POST' && response.url().endsWith('/api/auth/refresh')) answers.push(response.status());
+      });
       const session = await signIn(ctx, '/my-pool');
       await expectText(page, 'BATCH 4');
       await backend.force({
@@ -178,18 +182,12 @@ export const walks: Walk[] = [
         times: 1,
       });
       await backend.expireAccessTokens();
-      const refused = page.waitForResponse((r) => r.url().endsWith('/api/auth/refresh') && r.status() === 500, { timeout: 20_000 });
       await returnToForeground(page);
-      await (await refused).finished();
-      await waitForPath(page, '/my-pool');
-      const held = await page.evaluate(() => [sessionStorage.getItem('auth.accessToken'), sessionStorage.getItem('auth.refreshToken')]);
-      if (held[0] !== session.accessToken || held[1] !== session.refreshToken) throw new Error('the session was not kept');
-      await expectText(page, 'My Pool');
-
-      await returnToForeground(page);
+      // The retry a couple of seconds later goes through, with no reason to load from the member.
       await waitForNewToken(page, session.accessToken);
       await expectText(page, 'BATCH 4');
       await waitForPath(page, '/my-pool');
+      if (answers[0] !== 500) throw new Error(`the first refresh answered ${answers[0]}`);
       if (refreshes.count() !== 2) throw new Error(`expected two refreshes, saw ${refreshes.count()}`);
     },
   },

@@ -1,4 +1,4 @@
-import type { ChatMessage, ChatSettings, CommunityUser, SignalReply, TypingUser } from '@/chat/chat-records';
+import type { ChatMessage, ChatSettings, CommunityUser, SignalReply, TypingUser } from '@/lib/chat-records';
 
 export interface SendOptions {
   imageUrl?: string;

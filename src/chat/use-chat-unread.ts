@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { emitChat, type ChatChannel } from '@/chat/chat-events';
+import { emitChat, type ChatChannel } from '@/lib/chat-events';
 import { onViewedRoomChange, viewedRoom } from '@/chat/active-room';
 import { asRecord } from '@/lib/readers';
 import { useAuth } from '@/state/auth-context';

@@ -14,7 +14,7 @@ import {
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 import { until } from '@/test-support/until';
 
-import { isOptimisticId } from './chat-records';
+import { isOptimisticId } from '@/lib/chat-records';
 import type { ChatHook } from './chat-hook';
 import { useChat, type UseChatInput } from './use-chat';
 import { ECHO_WAIT_MS } from './use-outbox';

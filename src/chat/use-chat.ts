@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { emitChat, type ChatChannel, type ClientChatEvents } from '@/chat/chat-events';
+import { emitChat, type ChatChannel, type ClientChatEvents } from '@/lib/chat-events';
 import type { ChatHook, SendOptions } from '@/chat/chat-hook';
 import {
   COMMUNITY_GENERAL,
@@ -13,7 +13,7 @@ import {
   type ChatSettings,
   type CommunityUser,
   type TypingUser,
-} from '@/chat/chat-records';
+} from '@/lib/chat-records';
 import {
   addTyping,
   applyIncoming,
@@ -22,12 +22,12 @@ import {
   forOtherRoom,
   removeTyping,
   replaceWithHistory,
-} from '@/chat/message-list';
+} from '@/lib/message-list';
 import { quietly } from '@/chat/quiet-load';
 import { uploadImage as uploadToImageHost } from '@/chat/upload-image';
 import { useOutbox } from '@/chat/use-outbox';
 import { asNumber, asText } from '@/lib/readers';
-import { resolveImageUrl } from '@/services/api-client';
+import { resolveImageUrl } from '@/lib/backend-address';
 import {
   fetchAnnouncement,
   fetchChatSettings,

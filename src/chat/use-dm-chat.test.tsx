@@ -7,7 +7,7 @@ import { useStandInBackend } from '@/test-support/stand-in-backend';
 import { until } from '@/test-support/until';
 
 import type { ChatHook } from './chat-hook';
-import { isOptimisticId } from './chat-records';
+import { isOptimisticId } from '@/lib/chat-records';
 import { DM_OFFLINE_TEXT, useDMChat, type UseDMChatInput } from './use-dm-chat';
 
 const CONVERSATION = 'conv_ada_tunde';

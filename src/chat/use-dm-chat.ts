@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { emitChat, type ChatChannel, type ClientChatEvents } from '@/chat/chat-events';
+import { emitChat, type ChatChannel, type ClientChatEvents } from '@/lib/chat-events';
 import type { ChatHook, SendOptions } from '@/chat/chat-hook';
 import {
   isOptimisticId,
@@ -11,7 +11,7 @@ import {
   type ChatMessage,
   type ChatSettings,
   type TypingUser,
-} from '@/chat/chat-records';
+} from '@/lib/chat-records';
 import {
   addTyping,
   applyIncoming,
@@ -20,12 +20,12 @@ import {
   forOtherRoom,
   removeTyping,
   replaceWithHistory,
-} from '@/chat/message-list';
+} from '@/lib/message-list';
 import { quietly } from '@/chat/quiet-load';
 import { uploadImage as uploadToImageHost } from '@/chat/upload-image';
 import { useOutbox } from '@/chat/use-outbox';
 import { asText } from '@/lib/readers';
-import { resolveImageUrl } from '@/services/api-client';
+import { resolveImageUrl } from '@/lib/backend-address';
 import { fetchChatSettings, fetchDirectHistory } from '@/services/chat-api';
 import { useSocket } from '@/state/socket';
 

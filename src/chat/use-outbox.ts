@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 
-import type { ChatChannel, ClientChatEvent } from '@/chat/chat-events';
-import type { ChatMessage } from '@/chat/chat-records';
-import { setDelivery } from '@/chat/message-list';
+import type { ChatChannel, ClientChatEvent } from '@/lib/chat-events';
+import type { ChatMessage } from '@/lib/chat-records';
+import { setDelivery } from '@/lib/message-list';
 
 /** How long an own send waits for its echo before it shows as failed. */
 export const ECHO_WAIT_MS = 15_000;

@@ -1,21 +1,38 @@
-// Raised by the backend client when a signed-in call is refused with 401, so the
-// current-user query can check the session at once. Each access token is reported
-// once: a second refusal of the same token only shows its error, so nothing loops.
+// The session registers how it renews a refused access token; the backend
+// client asks it when a signed-in call answers 401, whatever screen is open.
 
-type Listener = (accessToken: string) => void;
+/**
+ * Gives the access token to repeat the refused call with, or null when the
+ * session cannot be renewed (the call then shows its own error). Rejects with
+ * the refresh's failure when the refresh failed for a passing cause.
+ */
+export type SessionRenewer = (refusedToken: string) => Promise<string | null>;
 
-const listeners = new Set<Listener>();
-const reported = new Set<string>();
+let renewer: SessionRenewer | undefined;
 
-export function subscribeSessionRejected(listener: Listener): () => void {
-  listeners.add(listener);
+export function registerSessionRenewer(next: SessionRenewer): () => void {
+  renewer = next;
   return () => {
-    listeners.delete(listener);
+    if (renewer === next) renewer = undefined;
   };
 }
 
-export function notifySessionRejected(accessToken: string): void {
-  if (!accessToken || reported.has(accessToken)) return;
-  reported.add(accessToken);
-  for (const listener of [...listeners]) listener(accessToken);
+export function renewSession(refusedToken: string): Promise<string | null> {
+  return renewer ? renewer(refusedToken) : Promise.resolve(null);
+}
+
+// Tokens a refresh issued that no answer has accepted yet: one refused too
+// cannot be renewed again, so a refresh is not repeated for ever.
+const unconfirmed = new Set<string>();
+
+export function noteTokenIssued(accessToken: string): void {
+  unconfirmed.add(accessToken);
+}
+
+export function noteTokenAccepted(accessToken: string): void {
+  unconfirmed.delete(accessToken);
+}
+
+export function isTokenUnconfirmed(accessToken: string): boolean {
+  return unconfirmed.has(accessToken);
 }

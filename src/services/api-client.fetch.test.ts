@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { issueSession } from '../../e2e/backend/store';
-import { subscribeSessionRejected } from '@/lib/session-signal';
+import { registerSessionRenewer } from '@/lib/session-signal';
 import { TEST_BASE_URL, useStandInBackend } from '@/test-support/stand-in-backend';
 
 import {
@@ -37,47 +37,80 @@ describe('apiFetch against the stand-in', () => {
 describe('a 401 on a signed-in call', () => {
   const stand = useStandInBackend();
   const world = () => stand.backend.ctx.world();
-  let rejected: string[];
-  let unsubscribe: () => void;
+  let renewer: jest.Mock<Promise<string | null>, [string]>;
+  let unregister: () => void;
+  let fetchSpy: jest.SpyInstance;
   beforeEach(() => {
-    rejected = [];
-    unsubscribe = subscribeSessionRejected((token) => rejected.push(token));
+    renewer = jest.fn<Promise<string | null>, [string]>();
+    unregister = registerSessionRenewer(renewer);
+    fetchSpy = jest.spyOn(globalThis, 'fetch');
   });
-  afterEach(() => unsubscribe());
+  afterEach(() => {
+    unregister();
+    fetchSpy.mockRestore();
+  });
 
   const expiredToken = () => {
     const session = issueSession(world(), 'usr_ada');
     session.accessExpiresAt = 0;
     return session.accessToken;
   };
+  const bearers = (path: string) =>
+    fetchSpy.mock.calls
+      .filter(([input]) => String(input).endsWith(path))
+      .map(([, init]) => new Headers((init as RequestInit).headers).get('Authorization'));
 
-  test('asks for the session to be checked once per access token, and never says the password is wrong', async () => {
-    const token = expiredToken();
-    for (let round = 0; round < 2; round += 1) {
-      const res = await apiFetch('/api/express-entry/eligible', { headers: authHeaders(token) });
-      await expect(assertOk(res)).rejects.toMatchObject({ status: 401, message: 'Unauthorized' });
-    }
-    expect(rejected).toEqual([token]);
-
-    const other = expiredToken();
-    await apiFetch('/api/inbox/unread-count', { headers: authHeaders(other) });
-    expect(rejected).toEqual([token, other]);
+  test('asks the session to renew and repeats the call once with the new token', async () => {
+    const refused = expiredToken();
+    const renewed = issueSession(world(), 'usr_ada').accessToken;
+    renewer.mockResolvedValue(renewed);
+    const res = await apiFetch('/api/express-entry/eligible', { headers: authHeaders(refused) });
+    await expect(assertOk(res)).resolves.toBeUndefined();
+    expect(renewer.mock.calls).toEqual([[refused]]);
+    expect(bearers('/api/express-entry/eligible')).toEqual([`Bearer ${refused}`, `Bearer ${renewed}`]);
   });
 
-  test('a 401 without a server text reads as an expired session', async () => {
+  test('a repeat refused too gives its 401 and asks nothing more', async () => {
+    world().forced.push({ method: 'GET', path: '/api/express-entry/eligible', status: 401, body: { message: 'Not for you' } });
+    renewer.mockResolvedValue(issueSession(world(), 'usr_ada').accessToken);
+    const res = await apiFetch('/api/express-entry/eligible', { headers: authHeaders(expiredToken()) });
+    await expect(assertOk(res)).rejects.toMatchObject({ status: 401, message: 'Not for you' });
+    expect(renewer).toHaveBeenCalledTimes(1);
+    expect(bearers('/api/express-entry/eligible')).toHaveLength(2);
+  });
+
+  test('a session that cannot be renewed gives the 401, never the wrong-password text', async () => {
+    renewer.mockResolvedValue(null);
     world().forced.push({ method: 'GET', path: '/api/express-entry/eligible', status: 401, times: 1 });
     const res = await apiFetch('/api/express-entry/eligible', { headers: authHeaders(expiredToken()) });
     await expect(assertOk(res)).rejects.toMatchObject({ status: 401, message: SESSION_EXPIRED_TEXT });
+    expect(bearers('/api/express-entry/eligible')).toHaveLength(1);
+  });
+
+  test('a refresh that failed for a passing cause fails the call with that cause', async () => {
+    renewer.mockRejectedValue(new Error('Maintenance'));
+    await expect(apiFetch('/api/express-entry/eligible', { headers: authHeaders(expiredToken()) })).rejects.toThrow('Maintenance');
   });
 
   test.each<[string, string, RequestInit]>([
     ['the login', '/api/auth/login', { method: 'POST', headers: mobileAppHeaders({ 'Content-Type': 'application/json' }), body: '{"email":"x@y.z","password":"no"}' }],
     ['the current user itself', '/api/auth/me', { headers: authHeaders('at_gone') }],
     ['a public call', '/api/express-entry/eligible', { headers: mobileAppHeaders() }],
-  ])('%s raises nothing and keeps the login text', async (_case, path, init) => {
+  ])('%s asks nothing and keeps the login text', async (_case, path, init) => {
     const res = await apiFetch(path, init);
     await expect(assertOk(res)).rejects.toMatchObject({ status: 401, message: 'Invalid email or password.' });
-    expect(rejected).toEqual([]);
+    expect(renewer).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request that gets no answer', () => {
+  const stand = useStandInBackend();
+
+  test('a lost connection reads as one the member understands', async () => {
+    stand.backend.ctx.world().forced.push({ method: 'GET', path: '/api/app/version', status: 0, drop: true, times: 1 });
+    await expect(apiFetch('/api/app/version')).rejects.toThrow(
+      'Could not reach the server. Check your connection and try again.',
+    );
   });
 });
 

@@ -6,10 +6,8 @@ import {
   ApiHttpError,
   assertOk,
   authHeaders,
-  BASE_URL,
   defaultApiHeaders,
   mobileAppHeaders,
-  resolveImageUrl,
 } from './api-client';
 
 function loadClient(settings: { apiBaseUrl?: string; apiProxyUrl?: string; version?: string }) {
@@ -77,18 +75,6 @@ describe('headers', () => {
   });
 });
 
-describe('resolveImageUrl', () => {
-  test.each([
-    ['/uploads/a.png', `${BASE_URL}/uploads/a.png`],
-    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
-    ['uploads/a.png', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%p gives %p', (value, url) => {
-    expect(resolveImageUrl(value)).toBe(url);
-  });
-});
-
 describe('assertOk through the real fetch path', () => {
   const stand = useStandInBackend();
 
@@ -120,7 +106,10 @@ describe('assertOk through the real fetch path', () => {
     ['403 with other fields', 403, { body: { code: 'X' } }, 'Access denied. You may not be allowed to perform this action.'],
     ['403 with error', 403, { body: { error: 'Not your pool' } }, 'Not your pool'],
     ['403 tunnel limit', 403, { html: 'ERR_NGROK_727 requests limit' }, expect.stringMatching(/^The tunnel has reached its monthly request limit\. Try again later or use a different tunnel/)],
-    ['404 plain', 404, { body: { message: 'Cannot GET' } }, NOT_FOUND],
+    ['404 with the server message', 404, { body: { message: 'Withdrawal not found' } }, 'Withdrawal not found'],
+    ['404 with the server error', 404, { body: { error: 'No such pool' } }, 'No such pool'],
+    ['404 without server text', 404, { body: { success: false } }, NOT_FOUND],
+    ['404 HTML page', 404, { html: '<html>Cannot GET /api/probe</html>' }, NOT_FOUND],
     ['404 tunnel offline', 404, { html: '<html>The endpoint abc.ngrok-free.app is offline</html>' }, expect.stringContaining('tunnel')],
     ['502 HTML page', 502, { html: '<html><body>Bad gateway</body></html>' }, UNAVAILABLE],
     ['503 empty body', 503, {}, UNAVAILABLE],
@@ -180,7 +169,7 @@ describe('404 answers', () => {
     ['no backend address', {}, null],
     ['an address that begins with undefined', { apiBaseUrl: 'undefined/api' }, null],
   ])('with %s the health address is offered only when known', async (_case, settings, health) => {
-    const error = await failure(loadClient(settings), '{"message":"Cannot POST"}');
+    const error = await failure(loadClient(settings), '{"success":false}');
     expect(error?.message).toMatch(PLAIN);
     if (health) expect(error?.message).toContain(` Try: GET ${health} `);
     else expect(error?.message).not.toContain('Try: GET');

@@ -1,7 +1,9 @@
 import { BUILD_SETTINGS, configuredAppVersion } from '@/constants/build-settings';
 import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
+import { BASE_URL } from '@/lib/backend-address';
+import { errorMessage } from '@/lib/error-message';
 import { asFilledText, asRecord, type UnknownRecord } from '@/lib/readers';
-import { notifySessionRejected } from '@/lib/session-signal';
+import { noteTokenAccepted, renewSession } from '@/lib/session-signal';
 
 export type HeaderSet = Record<string, string>;
 
@@ -15,7 +17,7 @@ export class ApiHttpError extends Error {
   }
 }
 
-export const BASE_URL = BUILD_SETTINGS.apiBaseUrl.replace(/\/api\/?$/, '').replace(/\/$/, '');
+export { BASE_URL };
 export const NEXT_API_PROXY_URL = BUILD_SETTINGS.apiProxyUrl.replace(/\/$/, '');
 
 // Domains of the tunnel service used in development.
@@ -59,13 +61,6 @@ export function mobileAppHeaders(extra: HeaderSet = {}): HeaderSet {
 
 export function authHeaders(token: string): HeaderSet {
   return { ...mobileAppHeaders(), 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-}
-
-export function resolveImageUrl(value: string | null | undefined): string | undefined {
-  if (!value) return undefined;
-  if (value.startsWith('http')) return value;
-  if (value.startsWith('/')) return `${BASE_URL}${value}`;
-  return undefined;
 }
 
 const TUNNEL_OFFLINE_HINT =
@@ -136,6 +131,8 @@ export async function assertOk(res: Response): Promise<void> {
   const bare = `HTTP ${res.status}`;
   let message = bare;
   let serverText: string | undefined;
+  // The body carried the server's own `message` or `error`.
+  let fromServer = false;
   let bodyText = '';
   let copy: Response | undefined;
   try {
@@ -154,6 +151,7 @@ export async function assertOk(res: Response): Promise<void> {
       if (text) {
         message = text;
         serverText = text;
+        fromServer = true;
       }
       const hint = asFilledText(record.hint);
       if (hint && !message.includes(hint)) {
@@ -178,7 +176,8 @@ export async function assertOk(res: Response): Promise<void> {
     message = TUNNEL_OFFLINE_HINT;
   } else if (status === 401) {
     message = signedInAnswers.has(res) ? (serverText ?? SESSION_EXPIRED_TEXT) : 'Invalid email or password.';
-  } else if (status === 404) {
+  } else if (status === 404 && !fromServer) {
+    // Only a 404 that says nothing of its own points at a mis-set backend address.
     const configured = (BASE_URL !== '' && !BASE_URL.startsWith('undefined')) || NEXT_API_PROXY_URL !== '';
     message =
       'Not found (404). The app calls your API at POST …/api/auth/login.' +
@@ -224,7 +223,17 @@ export async function readJsonRecord(res: Response): Promise<UnknownRecord> {
   return record;
 }
 
-// The session's own calls: the current-user query reads their 401 itself.
+export const NETWORK_FAILURE_TEXT = 'Could not reach the server. Check your connection and try again.';
+
+/** The request never got an answer: no connection, or the server could not be reached. */
+export class NetworkError extends Error {
+  constructor() {
+    super(NETWORK_FAILURE_TEXT);
+    this.name = 'NetworkError';
+  }
+}
+
+// The session's own calls: the session reads their 401 itself.
 const isSessionCall = (path: string) => /^\/?api\/auth\//.test(path);
 
 function bearerToken(headers: HeadersInit | undefined): string | undefined {
@@ -232,19 +241,17 @@ function bearerToken(headers: HeadersInit | undefined): string | undefined {
   return found?.[1]?.trim() || undefined;
 }
 
+function withBearer(headers: HeadersInit | undefined, token: string): Record<string, string> {
+  const entries =
+    headers instanceof Headers ? [...headers.entries()] : Array.isArray(headers) ? headers : Object.entries(headers ?? {});
+  const kept = entries.filter(([name]) => name.toLowerCase() !== 'authorization');
+  return Object.fromEntries([...kept, ['Authorization', `Bearer ${token}`]]);
+}
+
 // Statuses whose answers may not carry a body when rebuilt.
 const BODYLESS = new Set([101, 204, 205, 304]);
 
-/**
- * The one way to call the backend: fetches `path` (through `apiUrl`) and reads
- * the whole answer within `timeoutMs`, so a stalled connection fails with a
- * clear text instead of spinning for ever. Gives the answer with its body
- * already read, ready for `assertOk` and `json()`.
- *
- * A 401 to a signed-in call (outside the session's own /api/auth/ calls) asks the
- * current-user query to check the session, once per access token.
- */
-export async function apiFetch(path: string, init: RequestInit = {}, timeoutMs = REQUEST_LIMIT_MS): Promise<Response> {
+async function fetchWhole(path: string, init: RequestInit, timeoutMs: number): Promise<Response> {
   const url = apiUrl(path);
   const controller = new AbortController();
   let timedOut = false;
@@ -259,22 +266,47 @@ export async function apiFetch(path: string, init: RequestInit = {}, timeoutMs =
   try {
     const res = await fetch(url, { ...init, signal: controller.signal });
     const text = await res.text();
-    const answer = new Response(BODYLESS.has(res.status) ? null : text, {
+    return new Response(BODYLESS.has(res.status) ? null : text, {
       status: res.status,
       statusText: res.statusText,
       headers: res.headers,
     });
-    const token = isSessionCall(path) ? undefined : bearerToken(init.headers);
-    if (token) {
-      signedInAnswers.add(answer);
-      if (res.status === 401) notifySessionRejected(token);
-    }
-    return answer;
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError();
-    throw error;
+    // A cancellation by the caller, or a failure that is no error object, stays what it is.
+    if (outer?.aborted || errorMessage(error) === null) throw error;
+    throw new NetworkError();
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener('abort', forward);
   }
+}
+
+/**
+ * The one way to call the backend: fetches `path` (through `apiUrl`) and reads
+ * the whole answer within `timeoutMs`, so a stalled connection fails with a
+ * clear text instead of spinning for ever. Gives the answer with its body
+ * already read, ready for `assertOk` and `json()`.
+ *
+ * A 401 to a signed-in call (outside the session's own /api/auth/ calls) asks
+ * the session to renew itself and repeats the call once with the new token: a
+ * 401 means nothing was done. When the refresh failed for a passing cause, the
+ * call fails with that cause.
+ */
+export async function apiFetch(path: string, init: RequestInit = {}, timeoutMs = REQUEST_LIMIT_MS): Promise<Response> {
+  const token = bearerToken(init.headers);
+  let answer = await fetchWhole(path, init, timeoutMs);
+  let sentWith = token;
+  if (token && answer.status === 401 && !isSessionCall(path)) {
+    const renewed = await renewSession(token);
+    if (renewed) {
+      sentWith = renewed;
+      answer = await fetchWhole(path, { ...init, headers: withBearer(init.headers, renewed) }, timeoutMs);
+    }
+  }
+  if (sentWith) {
+    if (answer.status >= 200 && answer.status < 300) noteTokenAccepted(sentWith);
+    if (!isSessionCall(path)) signedInAnswers.add(answer);
+  }
+  return answer;
 }

@@ -174,7 +174,7 @@ describe('the auth operations against the stand-in backend', () => {
       expect((error as Error).message).toBe('Request timed out after 45s (retried once). Check your network and API URL.');
     });
 
-    test('a second network failure is passed on unchanged', async () => {
+    test('a second network failure fails with the member text', async () => {
       force({ path: '/api/auth/me', status: 0, drop: true, times: 2 });
       const result = settle(getMe('any-token'));
       while (world().forced.length > 1) await flushIo();
@@ -182,7 +182,7 @@ describe('the auth operations against the stand-in backend', () => {
       await jest.advanceTimersByTimeAsync(1_500);
       while (world().forced.length > 0) await flushIo();
       const { error } = await result;
-      expect(error).toMatchObject({ name: 'TypeError', message: 'Network request failed' });
+      expect(error).toMatchObject({ name: 'NetworkError', message: 'Could not reach the server. Check your connection and try again.' });
     });
 
     test('a time-out followed by an answer gives that answer', async () => {

@@ -1,7 +1,7 @@
 import { errorMessage } from '@/lib/error-message';
 import { asRecord } from '@/lib/readers';
 
-import { apiFetch, ApiHttpError, assertOk, mobileAppHeaders, readJson, RequestTimeoutError } from './api-client';
+import { apiFetch, ApiHttpError, assertOk, mobileAppHeaders, NetworkError, readJson, RequestTimeoutError } from './api-client';
 
 export interface AuthTokens {
   accessToken: string;
@@ -61,6 +61,7 @@ async function attempt(path: string, init: RequestInit): Promise<Attempt> {
 }
 
 function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof NetworkError) return true;
   const message = errorMessage(error)?.toLowerCase() ?? '';
   return message.includes('network') || message.includes('failed to fetch');
 }

@@ -1,7 +1,7 @@
 import { chatWorld } from '../../e2e/backend/routes/chat-seed';
 import type { ForcedReply } from '../../e2e/backend/store';
 import { subscribeAppUpdateRequired } from '@/lib/app-update-signal';
-import { subscribeSessionRejected } from '@/lib/session-signal';
+import { registerSessionRenewer } from '@/lib/session-signal';
 import { tokenFor } from '@/test-support/chat-clients';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -61,9 +61,9 @@ describe('chat backend', () => {
       expect((await fetchRoomHistory(ada(), 'community_general'))?.messages.map((m) => m._id)).toEqual(['a']);
     });
 
-    test('a refused token asks the session to check itself, and the load fails quietly', async () => {
-      const rejected = jest.fn();
-      const stop = subscribeSessionRejected(rejected);
+    test('a refused token asks the session to renew, and the load fails quietly', async () => {
+      const rejected = jest.fn().mockResolvedValue(null);
+      const stop = registerSessionRenewer(rejected);
       expect(await fetchRoomHistory('at_expired', 'community_general')).toBeUndefined();
       expect(rejected).toHaveBeenCalledWith('at_expired');
       stop();

@@ -6,7 +6,7 @@ import {
   type ChatProfile,
   type ChatSettings,
   type CommunityUser,
-} from '@/chat/chat-records';
+} from '@/lib/chat-records';
 import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
 import { asFilledText, asRecord, asText, type UnknownRecord } from '@/lib/readers';
 import { apiFetch, mobileAppHeaders, readJson } from '@/services/api-client';

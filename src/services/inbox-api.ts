@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/chat/chat-records';
+import type { ChatMessage } from '@/lib/chat-records';
 import { asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
 import { apiFetch, assertOk, authHeaders, pathSegment, readJsonRecord } from '@/services/api-client';
 

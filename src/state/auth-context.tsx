@@ -1,7 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/lib/secure-storage';
 import type { AuthUser } from '@/services/auth-api';
+import { useSessionRenewal } from '@/state/session-renewal';
 
 export const AUTH_STORAGE_KEYS = {
   accessToken: 'auth.accessToken',
@@ -56,8 +57,15 @@ async function restoreSession(): Promise<Session> {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [session, setSession] = useState<Session>(SIGNED_OUT);
+  const [session, setSessionState] = useState<Session>(SIGNED_OUT);
   const [isLoading, setIsLoading] = useState(true);
+  // The session as of the last change, for work that runs between renders.
+  const current = useRef<Session>(SIGNED_OUT);
+  const setSession = useCallback((next: Session | ((previous: Session) => Session)) => {
+    current.current = typeof next === 'function' ? next(current.current) : next;
+    setSessionState(current.current);
+  }, []);
+  const held = useCallback(() => current.current, []);
 
   useEffect(() => {
     let alive = true;
@@ -69,7 +77,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [setSession]);
 
   const setAuth = useCallback(async (token: string, refreshToken: string, user: AuthUser) => {
     setSession({ token, refreshToken, user });
@@ -83,7 +91,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       console.error('[AuthContext] setAuth: secure-storage write failed', error);
       throw error;
     }
-  }, []);
+  }, [setSession]);
 
   const setTokens = useCallback(async (token: string, refreshToken: string) => {
     setSession((previous) => ({ ...previous, token, refreshToken }));
@@ -91,7 +99,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       writeSecureItem(AUTH_STORAGE_KEYS.accessToken, token),
       writeSecureItem(AUTH_STORAGE_KEYS.refreshToken, refreshToken),
     ]);
-  }, []);
+  }, [setSession]);
 
   const clearAuth = useCallback(async () => {
     setSession(SIGNED_OUT);
@@ -104,7 +112,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch (error) {
       console.error('[AuthContext] clearAuth: secure-storage delete failed', error);
     }
-  }, []);
+  }, [setSession]);
+
+  useSessionRenewal(session.token, held, setTokens, clearAuth);
 
   const value = useMemo<AuthContextValue>(
     () => ({

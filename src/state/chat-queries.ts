@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { hasChatUsername, type ChatProfile } from '@/chat/chat-records';
+import { hasChatUsername, type ChatProfile } from '@/lib/chat-records';
 import { getChatProfile } from '@/services/chat-api';
 import { useAuth } from '@/state/auth-context';
 

@@ -237,20 +237,17 @@ describe('current user and token refresh', () => {
       expect(screen).toHavePathname('/');
     });
 
-    test('a second 401 with the same token only shows its error: nothing loops', async () => {
+    test('an endpoint that refuses the renewed token too shows its error once: nothing loops', async () => {
       storeSession();
-      // The token is good, but this one call refuses it every time.
-      force({ method: 'GET', path: '/api/express-entry/eligible', status: 401, body: { message: 'Unauthorized' } });
+      // The token is good, but this one call refuses every token.
+      force({ method: 'GET', path: '/api/express-entry/eligible', status: 401, body: { message: 'Not for this member' } });
       renderFrame(FrameWithData);
-      expect(await screen.findByText('offers failed: Unauthorized')).toBeTruthy();
-      await waitFor(() => expect(calls('/api/auth/me')).toHaveLength(2));
-
-      await act(() => client.invalidateQueries({ queryKey: poolKeys.express }));
-      await waitFor(() => expect(calls('/api/express-entry/eligible')).toHaveLength(2));
+      expect(await screen.findByText('offers failed: Not for this member', {}, { timeout: 5000 })).toBeTruthy();
+      await screen.findByText('loaded ada.okafor@example.com');
+      expect(calls('/api/auth/refresh')).toHaveLength(1);
+      expect(calls('/api/express-entry/eligible')).toHaveLength(2);
       await act(async () => {});
-      expect(calls('/api/auth/me')).toHaveLength(2);
-      expect(calls('/api/auth/refresh')).toHaveLength(0);
-      expect(screen.getByTestId('probe.offers')).toHaveTextContent('offers failed: Unauthorized');
+      expect(calls('/api/express-entry/eligible')).toHaveLength(2);
       expect(screen).toHavePathname('/');
     });
 
@@ -295,13 +292,25 @@ describe('current user and token refresh', () => {
       expect(JSON.parse(store.get('auth.user') ?? '{}')).toMatchObject({ fullName: 'Ada Okafor' });
     });
 
-    test('a difference in id alone stores nothing', async () => {
-      storeSession({ user: { id: 'usr_other' } });
+    test.each<[string, Record<string, unknown>]>([
+      ['another member', { user: { id: 'usr_tunde', email: 'tunde@example.com', fullName: 'Tunde Bello' } }],
+      ['fields of the wrong types', { user: { id: 1001, email: { address: 'ada' }, fullName: ['Ada'] } }],
+      ['an e-mail that is a number', { user: { id: 'usr_ada', email: 42, fullName: 'Ada Okafor' } }],
+      ['no e-mail', { user: { id: 'usr_ada', fullName: 'Ada Okafor' } }],
+      ['a blank e-mail', { user: { id: 'usr_ada', email: '  ', fullName: 'Ada Okafor' } }],
+      ['no id', { user: { email: 'ada.okafor@example.com', fullName: 'Someone' } }],
+    ])('an answer with %s is a failed load: the stored member stays', async (_case, body) => {
+      storeSession();
+      const storedUser = store.get('auth.user');
+      force({ method: 'GET', path: '/api/auth/me', status: 200, body });
       renderFrame();
-      expect(await screen.findByText('loaded ada.okafor@example.com')).toBeTruthy();
+      expect(await screen.findByText('load failed')).toBeTruthy();
       await act(async () => {});
       expect(setItem).not.toHaveBeenCalled();
-      expect(JSON.parse(store.get('auth.user') ?? '{}')).toMatchObject({ id: 'usr_other' });
+      expect(store.get('auth.user')).toBe(storedUser);
+      expect(screen.getByTestId('probe.user')).toHaveTextContent('Ada Okafor');
+      expect(calls('/api/auth/refresh')).toHaveLength(0);
+      expect(screen).toHavePathname('/');
     });
   });
 });

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/chat/chat-records';
+import type { ChatMessage } from '@/lib/chat-records';
 
 // The rules of a message bubble that do not draw: who may do what and when,
 // the swipe to reply, and where the quick-reaction pill goes.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { normalizeMessage, type ChatMessage } from '@/chat/chat-records';
+import { normalizeMessage, type ChatMessage } from '@/lib/chat-records';
 import { useAlertRecorder } from '@/test-support/alerts';
 
 import { ChatBubble, type ChatBubbleProps } from './chat-bubble';

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ChatMessage } from '@/chat/chat-records';
+import type { ChatMessage } from '@/lib/chat-records';
 import { BottomSheet } from '@/components/bottom-sheet';
 import {
   BUBBLE_TIMING,

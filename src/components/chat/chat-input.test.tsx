@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { normalizeMessage, type SignalReply } from '@/chat/chat-records';
+import { normalizeMessage, type SignalReply } from '@/lib/chat-records';
 
 import { ChatInput, type ChatInputProps } from './chat-input';
 

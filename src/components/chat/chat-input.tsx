@@ -15,7 +15,7 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 
-import type { ChatMessage, CommunityUser, SignalReply } from '@/chat/chat-records';
+import type { ChatMessage, CommunityUser, SignalReply } from '@/lib/chat-records';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { viewedRoom } from '@/chat/active-room';
 import type { ChatHook } from '@/chat/chat-hook';
-import { DEFAULT_CHAT_SETTINGS, normalizeMessage, type ChatMessage } from '@/chat/chat-records';
+import { DEFAULT_CHAT_SETTINGS, normalizeMessage, type ChatMessage } from '@/lib/chat-records';
 import { renderRoutes } from '@/test-support/render-routes';
 
 import { ChatScreen, type ChatScreenProps } from './chat-screen';

@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clearViewedRoom, setViewedRoom } from '@/chat/active-room';
 import type { ChatHook, SendOptions } from '@/chat/chat-hook';
-import { INVESTOR_CLUB, type ChatMessage, type SignalReply } from '@/chat/chat-records';
+import { INVESTOR_CLUB, type ChatMessage, type SignalReply } from '@/lib/chat-records';
 import { useChat } from '@/chat/use-chat';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';

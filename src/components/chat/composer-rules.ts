@@ -1,4 +1,4 @@
-import type { CommunityUser } from '@/chat/chat-records';
+import type { CommunityUser } from '@/lib/chat-records';
 
 // The composer's text rules: links, the mention being typed, its suggestions
 // and the character counter.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { normalizeMessage, type ChatMessage } from '@/chat/chat-records';
+import { normalizeMessage, type ChatMessage } from '@/lib/chat-records';
 import { PrimaryColor } from '@/theme/colors';
 
 import {

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ChatMessage, MessageMention, SignalReply } from '@/chat/chat-records';
+import type { ChatMessage, MessageMention, SignalReply } from '@/lib/chat-records';
 import { formatTime24 } from '@/lib/format';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';

@@ -1,5 +1,5 @@
 /** @timezone Europe/London */
-import { DEFAULT_CHAT_SETTINGS, normalizeMessage, type ChatMessage, type ChatSettings } from '@/chat/chat-records';
+import { DEFAULT_CHAT_SETTINGS, normalizeMessage, type ChatMessage, type ChatSettings } from '@/lib/chat-records';
 
 import {
   buildDisplayList,

@@ -5,7 +5,7 @@ import {
   type ChatMessage,
   type ChatSettings,
   type TypingUser,
-} from '@/chat/chat-records';
+} from '@/lib/chat-records';
 
 // What the room view derives from the engine's record: the day-separated list
 // drawn newest first, the room's permissions and whether the member may write.

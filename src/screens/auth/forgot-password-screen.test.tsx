@@ -100,12 +100,12 @@ describe('the forgotten-password request', () => {
     expect(screen.getByTestId('forgot.form')).toBeTruthy();
   });
 
-  test('a request that cannot be sent shows the HTTP client\'s own message', async () => {
+  test('a request that cannot be sent says the server could not be reached', async () => {
     force({ status: 0, drop: true, times: 1 });
     open();
     type('ada.okafor@example.com');
     fireEvent.press(screen.getByText('Send Reset Link'));
-    expect(await screen.findByTestId('forgot.error')).toHaveTextContent('fetch failed');
+    expect(await screen.findByTestId('forgot.error')).toHaveTextContent('Could not reach the server. Check your connection and try again.');
   });
 
   test('locks the field and the button while the request runs, and "Back to Sign In" goes back', async () => {

@@ -43,7 +43,7 @@ export function checkLoginFields(email: string, password: string): LoginFieldErr
 }
 
 const CONNECTION_TEXT = 'Cannot reach the server. Check your connection and API URL, then try again.';
-const CONNECTION_WORDS = ['network', 'fetch', 'failed to fetch', 'could not connect'];
+const CONNECTION_WORDS = ['network', 'fetch', 'failed to fetch', 'could not connect', 'could not reach the server'];
 
 /** The banner text for a failed sign-in. */
 export function loginFailureText(failure: unknown): string {

@@ -99,12 +99,12 @@ describe('the sign-up wizard', () => {
     expect(world().members.at(-1)).toMatchObject({ email: 'Chi.Eze@Example.com', referredBy: 'VLQR-AB123' });
   });
 
-  test('a request that cannot be sent shows the HTTP client\'s own message', async () => {
+  test('a request that cannot be sent says the server could not be reached', async () => {
     force('/api/auth/signup', { status: 0, drop: true, times: 1 });
     await open();
     await fillUpTo('referral');
     next();
-    expect(await screen.findByText('fetch failed')).toBeTruthy();
+    expect(await screen.findByText('Could not reach the server. Check your connection and try again.')).toBeTruthy();
     expect(screen.queryByText('Signup failed. Please try again.')).toBeNull();
   });
 

@@ -78,11 +78,11 @@ describe('the e-mail verification screen', () => {
       expect(screen.queryByText('This email address is already verified.')).toBeNull();
     });
 
-    test('a resend that cannot be sent shows the HTTP client\'s own message in the error colour', async () => {
+    test('a resend that cannot be sent says the server could not be reached, in the error colour', async () => {
       force('/api/auth/resend-verification', { status: 0, drop: true, times: 1 });
       open('?email=chi.eze%40example.com');
       fireEvent.press(screen.getByText('Resend verification email'));
-      expect(await screen.findByText('fetch failed')).toHaveStyle({ color: '#ef4444' });
+      expect(await screen.findByText('Could not reach the server. Check your connection and try again.')).toHaveStyle({ color: '#ef4444' });
     });
 
     test('an address of blanks shows the button, which does nothing', async () => {
@@ -130,11 +130,11 @@ describe('the e-mail verification screen', () => {
       expect(screen.getByTestId('verify.message')).toHaveTextContent('HTTP 400');
     });
 
-    test('a verification that cannot be sent shows the HTTP client\'s own message', async () => {
+    test('a verification that cannot be sent says the server could not be reached', async () => {
       force('/api/auth/verify-email', { status: 0, drop: true, times: 1 });
       open('?userId=u&token=t');
       await screen.findByText('Verification failed');
-      expect(screen.getByTestId('verify.message')).toHaveTextContent('fetch failed');
+      expect(screen.getByTestId('verify.message')).toHaveTextContent('Could not reach the server. Check your connection and try again.');
     });
 
     test('a link that reaches the open screen later starts nothing and keeps the inbox view', async () => {

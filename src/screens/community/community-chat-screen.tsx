@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COMMUNITY_GENERAL } from '@/chat/chat-records';
+import { COMMUNITY_GENERAL } from '@/lib/chat-records';
 import { ChatScreen } from '@/components/chat/chat-screen';
 import { useAuth } from '@/state/auth-context';
 import { chatUsernameOf, useChatProfile } from '@/state/chat-queries';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COMMUNITY_GENERAL, FOREX_DAY, INVESTOR_CLUB } from '@/chat/chat-records';
+import { COMMUNITY_GENERAL, FOREX_DAY, INVESTOR_CLUB } from '@/lib/chat-records';
 import { useChatUnread } from '@/chat/use-chat-unread';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
 import { asRecord } from '@/lib/readers';

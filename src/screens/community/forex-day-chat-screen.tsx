@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FOREX_DAY } from '@/chat/chat-records';
+import { FOREX_DAY } from '@/lib/chat-records';
 import { ChatScreen } from '@/components/chat/chat-screen';
 import { useAuth } from '@/state/auth-context';
 import { chatUsernameOf, useChatProfile } from '@/state/chat-queries';

@@ -1,4 +1,4 @@
-import type { SignalReply } from '@/chat/chat-records';
+import type { SignalReply } from '@/lib/chat-records';
 import { formatDateYYYYMMDD, formatFixedDecimals, UNKNOWN_FIGURE } from '@/lib/format';
 import type { ForexDaySignalLink } from '@/notifications/notification-router';
 import type { ForexDaySignal, PriceMap, PriceQuote } from '@/services/forex-day-api';

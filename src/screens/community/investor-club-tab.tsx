@@ -3,7 +3,7 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { Fragment, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { INVESTOR_CLUB } from '@/chat/chat-records';
+import { INVESTOR_CLUB } from '@/lib/chat-records';
 import { ChatScreen } from '@/components/chat/chat-screen';
 import { errorMessage } from '@/lib/error-message';
 import { useLatestAnswer } from '@/lib/use-latest-answer';

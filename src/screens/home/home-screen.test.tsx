@@ -167,6 +167,33 @@ describe('Home against the stand-in backend', () => {
       expect(screen.queryByTestId('home.pool.loading')).toBeNull();
     });
 
+    test.each<[string, Partial<ForcedReply>, string]>([
+      ['the server text', { status: 500, body: { message: 'Down' } }, 'Down'],
+      ['the connection text', { status: 0, drop: true }, 'Could not reach the server. Check your connection and try again.'],
+    ])('all four first reads failing show %s with "Retry", which loads the figures', async (_case, reply, text) => {
+      for (const path of ['/api/wallet/balance', '/api/user/dashboard', '/api/user/pools/status', '/api/user/profile']) {
+        force({ method: 'GET', path, status: 0, ...reply, times: 1 } as ForcedReply);
+      }
+      open();
+      await waitFor(() => screen.queryAllByTestId('home.error').length > 0, 'the error view');
+      expect(shown(text)).toBe(true);
+      await act(async () => fireEvent.press(screen.getByTestId('home.retry')));
+      await waitForText('$1,250.75');
+      await flushIo();
+      expect(screen.queryByTestId('home.error')).toBeNull();
+      expect(shown('Pool: Live')).toBe(true);
+    });
+
+    test('a load with one read answered shows no error view', async () => {
+      for (const path of ['/api/wallet/balance', '/api/user/dashboard', '/api/user/pools/status']) {
+        force({ method: 'GET', path, status: 500, body: { message: 'Down' } });
+      }
+      open();
+      await waitFor(() => started(COUNT_PATH).length >= 2, 'the second count');
+      await flushIo();
+      expect(screen.queryByTestId('home.error')).toBeNull();
+    });
+
     test('a pull-to-refresh whose reads fail keeps every figure', async () => {
       open();
       await loaded();

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleS
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BUILD_SETTINGS } from '@/constants/build-settings';
+import { errorMessage } from '@/lib/error-message';
 import { formatUSDCents, UNKNOWN_FIGURE } from '@/lib/format';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import { navigateFromNotificationPayload } from '@/notifications/notification-router';
@@ -54,19 +55,23 @@ const QUICK_LINKS: { label: string; icon: IconName; href: '/my-accounts' | '/wit
   { label: 'Profile', icon: 'person-outline', href: '/profile', id: 'profile' },
 ];
 
-/** A failed read counts as no answer; its error is dropped. */
-function settled<T>(request: Promise<T>): Promise<T | undefined> {
-  return request.catch(() => undefined);
-}
+export const DASHBOARD_FAILED_TEXT = 'Could not load your dashboard.';
 
-async function readFirst(token: string): Promise<FirstReads> {
+/** The four first reads; a failed read counts as no answer. Gives the first failure when every read failed. */
+async function readFirst(token: string): Promise<{ reads: FirstReads; failure?: unknown }> {
+  const failures: unknown[] = [];
+  const settled = <T,>(request: Promise<T>): Promise<T | undefined> =>
+    request.catch((failure: unknown) => {
+      failures.push(failure);
+      return undefined;
+    });
   const [balance, dashboard, poolStatus, profile] = await Promise.all([
     settled(fetchWalletBalance(token)),
     settled(fetchDashboard(token)),
     settled(fetchPoolStatusQuick(token)),
     settled(fetchProfile(token)),
   ]);
-  return { balance, dashboard, poolStatus, profile };
+  return { reads: { balance, dashboard, poolStatus, profile }, failure: failures.length === 4 ? failures[0] : undefined };
 }
 
 /**
@@ -75,10 +80,20 @@ async function readFirst(token: string): Promise<FirstReads> {
  */
 async function loadDashboard(
   token: string,
-  { apply, countAgain }: { apply: (change: (held: HomeFigures) => HomeFigures) => void; countAgain: () => Promise<unknown> },
+  {
+    apply,
+    countAgain,
+    failed,
+  }: {
+    apply: (change: (held: HomeFigures) => HomeFigures) => void;
+    countAgain: () => Promise<unknown>;
+    /** Nothing of the first reads came back: the text to show with "Retry", or null. */
+    failed: (text: string | null) => void;
+  },
 ): Promise<void> {
-  const reads = await readFirst(token);
+  const { reads, failure } = await readFirst(token);
   apply((held) => withFirstReads(held, reads));
+  failed(failure === undefined ? null : errorMessage(failure) || DASHBOARD_FAILED_TEXT);
   try {
     const pools = await fetchAllPools(token);
     apply((held) => withPools(held, pools));
@@ -102,6 +117,7 @@ export function HomeScreen() {
   const [firstLoadedFor, setFirstLoadedFor] = useState<string | null>(null);
   const firstLoading = Boolean(token) && firstLoadedFor !== token;
   const [refreshing, setRefreshing] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -120,6 +136,9 @@ export function HomeScreen() {
         },
         countAgain: async () => {
           if (stillMounted()) await refetchUnread();
+        },
+        failed: (text) => {
+          if (stillMounted()) setLoadError(text);
         },
       }),
     [stillMounted, refetchUnread],
@@ -216,6 +235,16 @@ export function HomeScreen() {
         }
         testID="home.scroll"
       >
+        {loadError && !firstLoading ? (
+          <View style={[card, styles.errorCard]} testID="home.error">
+            <MaterialIcons name="wifi-off" size={22} color={RED} />
+            <ThemedText style={[styles.body, text, styles.flex]}>{loadError}</ThemedText>
+            <Pressable onPress={onRefresh} style={styles.retry} accessibilityRole="button" testID="home.retry">
+              <ThemedText style={styles.retryText}>Retry</ThemedText>
+            </Pressable>
+          </View>
+        ) : null}
+
         <ThemedText style={label}>OVERVIEW</ThemedText>
         <View style={card}>
           <ThemedText style={[styles.welcome, text]}>{`Welcome back, ${identity.firstName}`}</ThemedText>
@@ -426,6 +455,9 @@ function SectionTitle({ icon, title, color }: { icon: IconName; title: string; c
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  errorCard: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  retry: { backgroundColor: PrimaryColor, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
+  retryText: { color: '#11181C', fontFamily: FontFamily.GeistSemiBold, fontSize: 14 },
   header: { paddingHorizontal: 16, paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   logoBadge: {

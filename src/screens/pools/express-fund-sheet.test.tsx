@@ -119,7 +119,7 @@ describe('express FundSheet', () => {
       ['an answer without an amount', { status: 200, body: { reference: 'VQX-200' } }, FAILED_TEXT],
       ['an amount of nothing', { status: 200, body: { reference: 'VQX-201', amountNGN: 0 } }, FAILED_TEXT],
       ['a refusal', { status: 409, body: { message: 'This batch has no express slots left.' } }, 'This batch has no express slots left.'],
-      ['a lost connection, in the platform words', { status: 0, drop: true }, /fetch failed/],
+      ['a lost connection', { status: 0, drop: true }, 'Could not reach the server. Check your connection and try again.'],
     ])('%s stops in the sheet with its error, and a second try may follow', async (_name, reply, text) => {
       prepareAnswers(reply);
       const { onOpenKoraPayment, onClose } = renderSheet();

@@ -189,8 +189,7 @@ describe('ExpressPoolScreen', () => {
     test.each<[string, { status: number; body?: unknown; drop?: boolean }, string | RegExp]>([
       ['shows the backend message', { status: 503, body: { message: 'Express entry is paused for maintenance.' } }, 'Express entry is paused for maintenance.'],
       ['treats an answer without a list as failed', { status: 200, body: { success: true } }, 'Failed to load express pools.'],
-      // The platform's own words for a lost connection, whichever realm its error comes from.
-      ['shows a network failure as the platform words it', { status: 0, drop: true }, /fetch failed/],
+      ['shows a lost connection in words for the member', { status: 0, drop: true }, 'Could not reach the server. Check your connection and try again.'],
       ['treats a list in place of the answer as failed', { status: 200, body: [] }, UNREADABLE_ANSWER_TEXT],
       ['treats a text in place of the answer as failed', { status: 200, body: 'eligible' }, UNREADABLE_ANSWER_TEXT],
       ['treats a 500 page as failed', { status: 500 }, 'HTTP 500'],

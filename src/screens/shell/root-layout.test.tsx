@@ -101,6 +101,28 @@ describe('root layout', () => {
       pools.unsubscribe();
     });
 
+    test('a return while the first current-user read is on its way still leads to a fresh read', async () => {
+      renderRouter('./src/app', { initialUrl: '/login' });
+      await screen.findByText('Welcome Back');
+      const answers: ((value: string) => void)[] = [];
+      const observer = new QueryObserver(queryClient, {
+        queryKey: ['me', 'token-1'],
+        queryFn: () => new Promise<string>((resolve) => answers.push(resolve)),
+      });
+      const unsubscribe = observer.subscribe(() => {});
+      await waitFor(() => expect(answers).toHaveLength(1));
+
+      act(() => emitAppState('background'));
+      act(() => emitAppState('active'));
+      await waitFor(() => expect(answers).toHaveLength(2));
+      // The read that started before the return lands late; the fresh one is what counts.
+      act(() => answers[0]?.('before the return'));
+      act(() => answers[1]?.('after the return'));
+      await waitFor(() => expect(observer.getCurrentResult().data).toBe('after the return'));
+      expect(queryClient.getQueryState(['me', 'token-1'])?.isInvalidated).toBe(false);
+      unsubscribe();
+    });
+
     test('the listeners go with the root', async () => {
       const view = renderRouter('./src/app', { initialUrl: '/login' });
       await screen.findByText('Welcome Back');

@@ -26,6 +26,16 @@ export const unstable_settings = {
 
 const noHeader = { headerShown: false } as const;
 
+/**
+ * A return to the foreground makes a current-user query in use load again. A
+ * read already on its way started before the return, and a first read would
+ * be joined rather than started again, so it is called off first.
+ */
+async function reloadCurrentUser(): Promise<void> {
+  await queryClient.cancelQueries({ queryKey: meKeys.me });
+  await queryClient.invalidateQueries({ queryKey: meKeys.me });
+}
+
 export function RootLayout() {
   // The version check goes out with the first render, so it runs while the fonts load.
   const [launchCheck] = useState(startVersionCheck);
@@ -33,9 +43,8 @@ export function RootLayout() {
   const fontsReady = fontsLoaded || fontError != null;
 
   useEffect(() => {
-    // A return to the foreground makes a current-user query in use load again.
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void queryClient.invalidateQueries({ queryKey: meKeys.me });
+      if (state === 'active') void reloadCurrentUser();
     });
     return () => subscription.remove();
   }, []);

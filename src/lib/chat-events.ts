@@ -1,4 +1,4 @@
-import type { ChatMessage, ChatSettings, MessageReaction, SignalReply } from '@/chat/chat-records';
+import type { ChatMessage, ChatSettings, MessageReaction, SignalReply } from '@/lib/chat-records';
 
 // The realtime protocol of chat. No event asks for an acknowledgement: the
 // app learns every outcome from the server's own events.

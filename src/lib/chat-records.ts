@@ -1,5 +1,5 @@
 import { asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
-import { resolveImageUrl } from '@/services/api-client';
+import { resolveImageUrl } from '@/lib/backend-address';
 
 // The records every chat module shares: messages of rooms and direct
 // conversations, room settings, the chat profile and the room ids.

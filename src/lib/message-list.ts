@@ -1,4 +1,4 @@
-import { isOptimisticId, readReactionList, type ChatMessage, type TypingUser } from '@/chat/chat-records';
+import { isOptimisticId, readReactionList, type ChatMessage, type TypingUser } from '@/lib/chat-records';
 import { asRecord, asText, type UnknownRecord } from '@/lib/readers';
 
 // How both engines change the messages and typing members they hold. Each

@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { SEEDED_WITHDRAWAL_CODE } from '../backend/routes/wallet-seed';
+import { expectText, signIn, type Walk } from '../walk';
+
+interface Sent {
+  method: string;
+  path: string;
+  bearer: string | undefined;
+  status: number;
+}
+
+/** Every answered backend call of the page, with the token it carried. */
+function watchCalls(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    const request = response.request();
+    sent.push({ method: request.method(), path: url.pathname, bearer: request.headers().authorization, status: response.status() });
+  });
+  return sent;
+}
+
+const refreshes = (sent: Sent[]) => sent.filter((call) => call.method === 'POST' && call.path === '/api/auth/refresh');
+
+/** Waits until the stored access token is no longer `old`, and gives the new one. */
+async function waitForNewToken(page: Page, old: string): Promise<string> {
+  const renewed = await page.waitForFunction(
+    (previous) => {
+      const token = sessionStorage.getItem('auth.accessToken');
+      return token !== null && token !== previous ? token : null;
+    },
+    old,
+    { timeout: 15_000 },
+  );
+  return (await renewed.jsonValue()) as string;
+}
+
+/** The call was refused with the old token and then answered 2xx with the new one. */
+function expectRepeated(sent: Sent[], method: string, path: string, old: string, renewed: string): void {
+  const calls = sent.filter((call) => call.method === method && call.path === path);
+  const refused = calls.findIndex((call) => call.bearer === `Bearer ${old}` && call.status === 401);
+  const repeated = calls.findIndex((call) => call.bearer === `Bearer ${renewed}` && call.status >= 200 && call.status < 300);
+  if (refused < 0 || repeated < refused) throw new Error(`${method} ${path} was not repeated with the new token: ${JSON.stringify(calls)}`);
+}
+
+async function expectNoUnauthorized(page: Page): Promise<void> {
+  const shown = await page.getByText(/Unauthorized/).count();
+  if (shown > 0) throw new Error('"Unauthorized" was shown');
+}
+
+export const walks: Walk[] = [
+  {
+    name: 'session: a return to the foreground while the first current-user read is on its way reads it again',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      // The first read of the current user is held at the stand-in for a while.
+      await backend.force({ method: 'GET', path: '/api/auth/me', status: 0, delayMs: 3_000, times: 1 });
+      const first = page.waitForRequest((request) => request.url().endsWith('/api/auth/me'), { timeout: 20_000 });
+      await signIn(ctx, '/(tabs)/payments');
+      await first;
+      const again = page.waitForRequest((request) => request.url().endsWith('/api/auth/me'), { timeout: 10_000 });
+      // The web build reports a return to the foreground through the page's visibility.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await again;
+      await expectText(page, 'Payments');
+    },
+  },
+  {
+    name: 'session: /withdrawal opened by address, the token expires at the code step, the code is confirmed after a silent refresh',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      const sent = watchCalls(page);
+      const session = await signIn(ctx, '/withdrawal');
+      await expectText(page, '$1,250.75');
+      await page.getByTestId('withdrawal.amount.input').first().fill('40');
+      await page.getByTestId('withdrawal.cta').click();
+      await expectText(page, 'ADA OKAFOR · ••••••6789 · Default');
+      await page.getByTestId('withdrawal.cta').click();
+      await expectText(page, 'Enter OTP (10-minute code)');
+
+      await backend.expireAccessTokens();
+      await page.getByTestId('withdrawal.otp.input').fill(SEEDED_WITHDRAWAL_CODE);
+      await page.getByTestId('withdrawal.cta').click();
+      await expectText(page, 'Withdrawal Submitted!');
+
+      const renewed = await waitForNewToken(page, session.accessToken);
+      expectRepeated(sent, 'POST', '/api/wallet/withdrawal/verify-otp', session.accessToken, renewed);
+      if (refreshes(sent).length !== 1) throw new Error(`expected one refresh, saw ${refreshes(sent).length}`);
+      await expectNoUnauthorized(page);
+      if (new URL(page.url()).pathname !== '/withdrawal') throw new Error(`left the withdrawal for ${page.url()}`);
+    },
+  },
+  {
+    name: 'session: /my-accounts reloaded with an expired token shows the accounts after one refresh',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      const sent = watchCalls(page);
+      const session = await signIn(ctx, '/my-accounts');
+      await expectText(page, 'Main IC');
+      await backend.expireAccessTokens();
+      await page.reload();
+      await expectText(page, 'Main IC');
+      const renewed = await waitForNewToken(page, session.accessToken);
+      expectRepeated(sent, 'GET', '/api/user/trading-accounts', session.accessToken, renewed);
+      if (refreshes(sent).length !== 1) throw new Error(`expected one refresh, saw ${refreshes(sent).length}`);
+      await expectNoUnauthorized(page);
+    },
+  },
+];
