@@ -32,6 +32,11 @@ function loadWalks(): Walk[] {
 }
 
 async function main() {
+  // A wait that a failed walk set up but never reached rejects when its page closes;
+  // it tells nothing about the walks after it.
+  process.on('unhandledRejection', (reason) => {
+    console.log(`    [left over] ${reason instanceof Error ? reason.message.split('\n')[0] : String(reason)}`);
+  });
   const filter = process.argv[2];
   const walks = loadWalks()
     .filter((walk) => !filter || walk.name.includes(filter))

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import type { BackendControl } from './control';
 
@@ -33,6 +33,20 @@ export async function untilAtStandIn(check: () => Promise<boolean>, what: string
     if (Date.now() > deadline) throw new Error(`${what}: not seen at the stand-in within ${timeout} ms`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/**
+ * The next read of the current user that the stand-in answers 200, finished.
+ * Take it before the step that sends it: a walk that returns to the foreground
+ * waits for the first one, so that its return is not overtaken by that read.
+ */
+export async function currentUserAnswered({ page, backend }: WalkContext): Promise<Response> {
+  const answered = await page.waitForResponse(
+    (r) => r.request().method() === 'GET' && r.url() === `${backend.url}/api/auth/me` && r.status() === 200,
+    { timeout: 30_000 },
+  );
+  await answered.finished();
+  return answered;
 }
 
 export const SEEDED_MEMBER = { email: 'ada.okafor@example.com', password: 'Velquor!2027' } as const;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectText, signIn, signInThroughForm, SEEDED_MEMBER, untilAtStandIn, type Walk } from '../walk';
+import { currentUserAnswered, expectText, signIn, signInThroughForm, SEEDED_MEMBER, untilAtStandIn, type Walk } from '../walk';
 
 const TAB_LABELS = ['Home', 'Pools', 'Packages', 'Community', 'Payments'];
 
@@ -84,8 +84,10 @@ export const walks: Walk[] = [
     async run(ctx) {
       const { page, backend } = ctx;
       const refreshes = watchRefreshes(page);
+      const firstRead = currentUserAnswered(ctx);
       const session = await signIn(ctx, '/(tabs)/payments');
       await expectText(page, 'Payments');
+      await firstRead;
       await backend.expireAccessTokens();
       // The current user is read again with the new token once the refresh is through.
       const reread = page.waitForResponse(
@@ -106,7 +108,9 @@ export const walks: Walk[] = [
     name: 'login: the realtime connection closes when the update page replaces the app',
     async run(ctx) {
       const { page, backend } = ctx;
+      const firstRead = currentUserAnswered(ctx);
       await signIn(ctx);
+      await firstRead;
       await untilAtStandIn(async () => (await backend.sockets()).length > 0, 'the realtime connection');
       if ((await backend.sockets()).length !== 1) throw new Error('more than one realtime connection opened');
       await backend.force({ method: 'GET', path: '/api/auth/me', status: 426, body: { message: 'Please update the app.' } });
@@ -119,8 +123,10 @@ export const walks: Walk[] = [
     name: 'login: a refresh that fails lands on the login screen',
     async run(ctx) {
       const { page, backend } = ctx;
+      const firstRead = currentUserAnswered(ctx);
       await signIn(ctx);
       await expectText(page, 'Community');
+      await firstRead;
       await backend.force({ method: 'POST', path: '/api/auth/refresh', status: 401, body: { message: 'Invalid or expired refresh token.' } });
       await backend.expireAccessTokens();
       await returnToForeground(page);
@@ -172,8 +178,10 @@ export const walks: Walk[] = [
       page.on('response', (response) => {
         if (response.request().method() === 'POST' && response.url().endsWith('/api/auth/refresh')) answers.push(response.status());
       });
+      const firstRead = currentUserAnswered(ctx);
       const session = await signIn(ctx, '/my-pool');
       await expectText(page, 'BATCH 4');
+      await firstRead;
       await backend.force({
         method: 'POST',
         path: '/api/auth/refresh',

@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
-import { expectNoText, expectText, signIn, type Walk, type WalkContext } from '../walk';
+import { currentUserAnswered, expectNoText, expectText, signIn, type Walk, type WalkContext } from '../walk';
 
 const UPDATE_TITLE = 'Update Required';
 const UPDATE_TEXT = 'This version of the app is no longer supported. Install the latest build to continue.';
@@ -71,9 +71,9 @@ export const walks: Walk[] = [
     name: 'update gate: a 426 from a later call replaces the open screen',
     async run(ctx) {
       const { page, backend } = ctx;
-      const firstRead = page.waitForResponse((r) => isCurrentUserRead(r, backend.url) && r.status() === 200, { timeout: 30_000 });
+      const firstRead = currentUserAnswered(ctx);
       await signIn(ctx);
-      await (await firstRead).finished();
+      await firstRead;
       // A step within the app, for the back button below to undo.
       await page.getByRole('tab', { name: /Payments/ }).click();
       await expectText(page, 'Payments & Wallet');
