@@ -25,7 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/icon.png',
   },
   plugins: [
-    'expo-router',
+    // No route list for the member: an unknown address, /_sitemap included, shows the app's own not-found page.
+    ['expo-router', { sitemap: false }],
     'expo-font',
     'expo-secure-store',
     'expo-web-browser',

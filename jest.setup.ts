@@ -76,6 +76,8 @@ jest.mock('expo-constants', () => {
       oneSignalAppId: '',
       supportPhone: '+2348000000000',
       onboardingPhotoUrls: ['https://img.test/1.jpg', 'https://img.test/2.jpg', 'https://img.test/3.jpg'],
+      // What the router's build plugin writes for its options in app.config.ts.
+      router: { sitemap: false },
     },
   };
   const mocked = Object.create(Constants);

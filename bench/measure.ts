@@ -69,6 +69,8 @@ export async function withFreshPage<T>(
   { cpuSlowdown = 1 }: { cpuSlowdown?: number } = {},
 ): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  // tsx names functions through a helper of its own, which code handed to page.evaluate brings along.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
   try {
     const page = await context.newPage();
     if (cpuSlowdown !== 1) {

@@ -14,12 +14,20 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** The scripts that index.html loads itself: the start path, without chunks loaded on demand. */
+function entryScripts(app: BuiltApp): string[] {
+  const html = readFileSync(join(app.webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((found) => join(app.webDir, found[1]!));
+}
+
 function sizes(app: BuiltApp) {
   const js = filesUnder(join(app.webDir, '_expo')).filter((file) => file.endsWith('.js'));
+  const entry = entryScripts(app);
   const hermes = filesUnder(app.androidDir).filter((file) => file.endsWith('.hbc'));
   return {
     webJs: js.reduce((sum, file) => sum + statSync(file).size, 0),
     webJsGzip: js.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0),
+    webEntryGzip: entry.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0),
     hermes: hermes.reduce((sum, file) => sum + statSync(file).size, 0),
   };
 }
@@ -33,6 +41,7 @@ export const bundleFigures: BenchFigure = {
     return {
       webJsBytes: compare('bytes', AGAINST, a.webJs, b.webJs),
       webJsGzipBytes: compare('bytes', AGAINST, a.webJsGzip, b.webJsGzip),
+      webEntryJsGzipBytes: compare('bytes', AGAINST, a.webEntryGzip, b.webEntryGzip, 'the scripts index.html loads; goal ≤ 1.8×'),
       androidHermesBytes: compare('bytes', AGAINST, a.hermes, b.hermes),
     };
   },

@@ -40,14 +40,31 @@ async function forceHistory(ctx: BenchContext, count: number) {
   });
 }
 
-/** From navigation to the room's newest row drawn. */
+/**
+ * With the app already started (on the Explore tab), from the move to the room
+ * until its newest row is drawn, timed in the page.
+ */
 async function openRoom(ctx: BenchContext, page: Page, count: number): Promise<number> {
   await forceHistory(ctx, count);
-  await signIn({ page, app: ctx.app.url, backend: ctx.backend.control }, '/login');
-  const started = Date.now();
-  await page.goto(`${ctx.app.url}/community-chat`);
-  await page.getByText('Bench line 0: EURUSD holding above the figure', { exact: true }).waitFor({ timeout: 60_000 });
-  return Date.now() - started;
+  await signIn({ page, app: ctx.app.url, backend: ctx.backend.control }, '/explore');
+  await page.getByText('File-based routing').first().waitFor({ timeout: 60_000 });
+  return page.evaluate(
+    (newest) =>
+      new Promise<number>((resolve) => {
+        const started = performance.now();
+        const observer = new MutationObserver(() => {
+          if ((document.getElementById('root')?.textContent ?? '').includes(newest)) {
+            observer.disconnect();
+            resolve(performance.now() - started);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        // As a link inside the app moves.
+        window.history.pushState({}, '', '/community-chat');
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }),
+    'Bench line 0: EURUSD holding above the figure',
+  );
 }
 
 /** From the server's send until the new row is drawn, in an open room. */
@@ -90,7 +107,13 @@ export const chatRoomFigures: BenchFigure = {
     const longArrivals = await withFreshPage(ctx.browser, (page) => arrival(ctx, page, 5000, ctx.loads));
     const shortArrivals = await withFreshPage(ctx.browser, (page) => arrival(ctx, page, 50, ctx.loads));
     return {
-      openTo5000NewestMs: compare('ms', 'the same room holding 50 messages', spread(long), spread(short), 'goal ≤ 1.5×'),
+      openTo5000NewestMs: compare(
+        'ms',
+        'the same room holding 50 messages',
+        spread(long),
+        spread(short),
+        'from the move to the room (app already started) until its newest row is drawn, timed in the page; goal ≤ 1.5×',
+      ),
       rowsMountedOf5000: compare('count', 'rows in view on one screen', mounted, visible, 'goal ≤ 2 windows of rows'),
       arrivalToRowIn5000Ms: compare('ms', 'the same arrival in a 50-message room', spread(longArrivals), spread(shortArrivals)),
     };

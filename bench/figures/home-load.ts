@@ -125,7 +125,7 @@ export const homeLoadFigures: BenchFigure = {
         against,
         spread(samples.map((sample) => sample.loadMs)),
         reference,
-        'from navigation to the last figure drawn: start-up, the four reads, then the pool types and the pools list, then the unread count (the wallet and pool cards keep their spinners until the whole load has ended)',
+        'from navigation to the last figure drawn: start-up, the four reads, then the pool types and the pools list; the unread count goes out with the first show (the wallet and pool cards keep their spinners until the whole load has ended)',
       ),
     };
   },

@@ -42,27 +42,50 @@ async function openToFirstRow(ctx: BenchContext, page: Page, rowCount: number): 
   return Date.now() - started;
 }
 
-/** From the first press of "Load more" until the fifth further page is drawn. */
+/**
+ * The five further pages, each timed in the page from the press on "Load more"
+ * until its rows are drawn; the sum of the five.
+ */
 async function fivePages(ctx: BenchContext, page: Page): Promise<number> {
   ctx.backend.reset();
   await signIn({ page, app: ctx.app.url, backend: ctx.backend.control }, '/login');
   await forcePage(ctx, 20, 120);
   await page.goto(`${ctx.app.url}/transactions`);
   await page.locator(CARD).first().waitFor({ timeout: 60_000 });
-  const started = Date.now();
+  let total = 0;
   for (let next = 2; next <= 6; next += 1) {
     await forcePage(ctx, 20, 120, next);
     await page.getByText('Load more', { exact: true }).waitFor({ timeout: 30_000 });
-    const answered = page.waitForResponse((res) => res.url().includes(`/api/wallet/transactions?page=${next}&`), { timeout: 30_000 });
+    // Drawn once the button, busy after the click, shows "Load more" again (or is gone after the last
+    // page): the new rows come in the same render.
+    await page.evaluate(() => {
+      const button = () => document.querySelector('[data-testid="transactions.loadMore"]');
+      const ready = () => {
+        const found = button();
+        return found === null || (found.textContent ?? '').includes('Load more');
+      };
+      (window as { __benchPage?: Promise<number> }).__benchPage = new Promise<number>((resolve) => {
+        let started = 0;
+        let busy = false;
+        document.addEventListener('click', () => (started = performance.now()), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          if (started === 0) return;
+          if (!ready()) busy = true;
+          else if (busy) {
+            observer.disconnect();
+            resolve(performance.now() - started);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    });
     await page.getByTestId('transactions.loadMore').click();
-    await answered;
-    // Drawn once the button is back (or gone after the last page); rows far below stay unmounted.
-    if (next === 6) await page.getByTestId('transactions.loadMore').waitFor({ state: 'detached', timeout: 30_000 });
+    total += await page.evaluate(() => (window as { __benchPage?: Promise<number> }).__benchPage!);
   }
-  return Date.now() - started;
+  return total;
 }
 
-/** The same five requests by a bare fetch from the page: the network and the stand-in alone. */
+/** The same five requests by a bare fetch from the page, each timed in the page: the network and the stand-in alone. */
 async function fiveFetches(ctx: BenchContext, page: Page): Promise<number> {
   ctx.backend.reset();
   const session = await signIn({ page, app: ctx.app.url, backend: ctx.backend.control }, '/login');
@@ -104,7 +127,13 @@ export const walletHistoryFigures: BenchFigure = {
     });
     return {
       firstPageMs: compare('ms', 'the same screen with a 200-row first page', spread(page20), spread(page200)),
-      loadMoreFivePagesMs: compare('ms', 'the five page requests by a bare fetch', spread(more), spread(bare)),
+      loadMoreFivePagesMs: compare(
+        'ms',
+        'the five page requests by a bare fetch',
+        spread(more),
+        spread(bare),
+        'both sides timed in the page: from the click on "Load more" until the button is back with the new rows drawn, against fetch and JSON read',
+      ),
       rowsMountedOf1000: compare('count', '1,000 rows loaded', mounted, 1000, 'the list draws about three screens of rows'),
     };
   },

@@ -157,6 +157,26 @@ export const walks: Walk[] = [
     },
   },
   {
+    name: 'community: a failed history read shows the error with Retry, and Retry brings the room',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.backend.force({
+        method: 'GET',
+        path: '/api/chat/messages',
+        status: 503,
+        body: { success: false, message: 'Chat history is resting' },
+        times: 1,
+      });
+      await openCommunity(ctx);
+      await page.getByTestId('chat.history-failed').waitFor({ timeout: 30_000 });
+      await expectText(page, 'Chat history is resting');
+      await expectNoText(page, 'No messages yet');
+      await page.getByTestId('chat.history-retry').click();
+      await page.getByTestId('chat.list').waitFor({ timeout: 20_000 });
+      await expectNoText(page, 'Chat history is resting', 10_000);
+    },
+  },
+  {
     name: 'community: a muted room disables the composer with its reason',
     async run(ctx) {
       const { page } = ctx;
@@ -184,6 +204,63 @@ export const walks: Walk[] = [
       if ((await badge.textContent())?.trim() !== '1') throw new Error(`the Rurod Izo badge reads "${await badge.textContent()}"`);
       await page.getByTestId('community.tab.forex-day').click();
       await badge.waitFor({ state: 'hidden', timeout: 10_000 });
+    },
+  },
+  {
+    name: "community: another member's messages read in the open general room do not raise the tab bar's badge",
+    async run(ctx) {
+      const { page } = ctx;
+      await openCommunity(ctx);
+      await inGeneralRoom(page);
+      const badge = page.getByTestId('tabs.community.badge').first();
+      // Ada's three unread direct messages, read from the backend at sign-in.
+      await page.waitForFunction(() => document.querySelector('[data-testid="tabs.community.badge"]')?.textContent?.trim() === '3');
+      for (const text of ['Gold is breaking out', 'Watch 2350 for the retest', 'Stops under 2338']) {
+        await ctx.backend.chatMessage({ roomId: 'community_general', userId: 'usr_tunde', message: text });
+        await expectText(page, text, 15_000);
+      }
+      await page.getByTestId('community-chat.back').click();
+      await expectText(page, 'Open Chat');
+      // Leaving the room lets the stand-in count again: one more message, once read nowhere, counts.
+      await ctx.backend.chatMessage({ roomId: 'forex_day', userId: 'usr_tunde', message: 'EURUSD looking strong' });
+      await page.getByTestId('community.badge.Rurod Izo').first().waitFor({ timeout: 15_000 });
+      const shown = (await badge.textContent())?.trim();
+      if (shown !== '4') throw new Error(`after three messages read in the open room and one elsewhere the badge reads "${shown}"`);
+    },
+  },
+  {
+    name: 'community: a reply to a long message keeps its quote inside its bubble, and a deleted pill keeps its own width',
+    async run(ctx) {
+      const { page } = ctx;
+      const long =
+        'Here is the full plan for this week: gold above 2350 targets 2372 and then 2390, with a stop under 2338; ' +
+        'EURUSD stays a sell below 1.0860 into the data on Thursday, and I am flat on GBPJPY until the range breaks.';
+      await openCommunity(ctx);
+      await inGeneralRoom(page);
+      await ctx.backend.chatMessage({ roomId: 'community_general', userId: 'usr_tunde', message: long });
+      await longPress(page, long);
+      await page.getByTestId('bubble.action.reply').click();
+      await send(page, 'Agreed');
+      await expectText(page, 'Agreed');
+      const screenWidth = page.viewportSize()!.width;
+      const quote = page.getByTestId('bubble.reply').filter({ hasText: long.slice(0, 40) });
+      await quote.waitFor({ timeout: 15_000 });
+      const own = page.locator('[data-testid^="bubble.msg_"]').filter({ has: quote });
+      const box = (await quote.boundingBox())!;
+      const row = (await own.boundingBox())!;
+      const name = (await quote.getByText('tunde_b', { exact: true }).boundingBox())!;
+      const inside = (b: { x: number; width: number }) => b.x >= row.x && b.x + b.width <= row.x + row.width && b.x + b.width <= screenWidth;
+      if (!inside(box) || !inside(name) || box.x < 0) {
+        throw new Error(`the quote spans x ${box.x}..${box.x + box.width} on a ${screenWidth} px screen (row ${row.x}..${row.x + row.width})`);
+      }
+      // The quote is cut to one line, not as tall as the whole message.
+      if (box.height > 60) throw new Error(`the quote is ${box.height} px tall`);
+
+      // Another member's message deleted in the seeded history: a small pill, not a band across the row.
+      const pill = page.getByTestId('bubble.deleted').first();
+      await pill.scrollIntoViewIfNeeded();
+      const pillBox = (await pill.boundingBox())!;
+      if (pillBox.width > screenWidth / 2) throw new Error(`the deleted pill is ${pillBox.width} px wide on a ${screenWidth} px screen`);
     },
   },
 ];

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { SEEDED_ACCOUNT_IDS } from '../backend/routes/account-management-seed';
 import { expectText, signIn, type Walk, type WalkContext } from '../walk';
 
 /** The backend reads a page sends, as "METHOD /path?query", without the realtime connection's polling. */
@@ -21,17 +22,72 @@ function expectEachOnce(reads: string[], expected: string[]): void {
 }
 
 /** Loads `path` signed in, and gives the reads of its first show once `text` is up and the answers settled. */
-async function firstShowReads(ctx: WalkContext, path: string, text: string): Promise<string[]> {
+async function firstShowReads(ctx: WalkContext, path: string, text: string, exact = true): Promise<string[]> {
   await signIn(ctx, '/login');
   // Leave the login page first, so none of its late requests is counted.
   await ctx.page.goto('about:blank');
   const reads = recordReads(ctx.page, ctx.backend.url);
   await ctx.page.goto(`${ctx.app}${path}`);
-  await expectText(ctx.page, text);
+  if (exact) await expectText(ctx.page, text);
+  else await ctx.page.getByText(text).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
   // Well inside the screens' own 12 s polls.
   await ctx.page.waitForTimeout(1_500);
   return reads;
 }
+
+const PACKAGE_DETAIL = new URLSearchParams({
+  pkgId: 'pkg_premier',
+  pkgName: 'Premier',
+  pkgIcon: 'star',
+  pkgIconBg: '#3b82f6',
+  minCapital: '5000',
+  profitShare: '70',
+  securityFee: '300',
+  accountId: SEEDED_ACCOUNT_IDS.free,
+  accountBroker: 'Exness',
+  accountNumber: '80012345',
+}).toString();
+
+// Every other route of the app, signed in on a cold load: a text of its first show
+// (part of a line) and reads it must send, each once. The version policy and the
+// session check are read by the root and the tab frame.
+const TAB = ['GET /api/app/version', 'GET /api/auth/me', 'GET /api/inbox/unread-count'];
+const ROUTES: { path: string; text: string; reads: string[] }[] = [
+  { path: '/', text: 'KESTRAVO', reads: ['GET /api/app/version'] },
+  {
+    path: '/(tabs)',
+    text: '3 / 5 filled',
+    reads: [...TAB, 'GET /api/wallet/balance', 'GET /api/user/dashboard', 'GET /api/settings/pool', 'GET /api/notifications?limit=1&unreadOnly=true'],
+  },
+  { path: '/explore', text: 'File-based routing', reads: TAB },
+  { path: '/packages', text: 'Choose a trading package', reads: [...TAB, 'GET /api/packages/public', 'GET /api/user/trading-accounts'] },
+  { path: '/payments', text: 'Secure withdrawals, balances, and transaction records', reads: [...TAB, 'GET /api/wallet/balance'] },
+  { path: '/pool-accounts', text: 'Live Pool Status', reads: [...TAB, 'GET /api/settings/pool', 'GET /api/pools?type=forex'] },
+  { path: '/pools', text: 'Live Pool Status', reads: [...TAB, 'GET /api/settings/pool', 'GET /api/user/dashboard'] },
+  { path: '/transactions', text: 'KPY-DEP-1001', reads: TAB },
+  { path: '/community/chat', text: 'General trading discussion', reads: ['GET /api/app/version', 'GET /api/chat/me'] },
+  { path: '/community/forex-day', text: 'LIVE SIGNALS', reads: [...TAB, 'GET /api/chat/me'] },
+  { path: '/community/inbox', text: 'Thinking of the BTCUSD one', reads: [...TAB, 'GET /api/inbox/conversations'] },
+  { path: '/community/investor', text: 'Welcome to the lounge, investors', reads: [...TAB, 'GET /api/chat/investor-access'] },
+  { path: '/community-chat', text: 'General trading discussion', reads: ['GET /api/app/version', 'GET /api/chat/me'] },
+  { path: '/forex-day-chat', text: 'Live Room', reads: ['GET /api/app/version', 'GET /api/chat/me'] },
+  {
+    path: '/conversation-thread?conversationId=conv_ada_tunde&participantUsername=tunde_b',
+    text: 'Hey Ada! Not in one yet',
+    reads: ['GET /api/app/version', 'GET /api/chat/me'],
+  },
+  { path: '/my-accounts', text: 'Exness Account', reads: ['GET /api/app/version', 'GET /api/user/trading-accounts'] },
+  { path: '/notification-preferences', text: 'Control non-critical push alerts', reads: ['GET /api/app/version', 'GET /api/user/notification-preferences'] },
+  { path: `/package-detail?${PACKAGE_DETAIL}`, text: 'Package Details', reads: ['GET /api/app/version', 'GET /api/exchange-rates'] },
+  { path: '/profile', text: 'PERSONAL INFO', reads: ['GET /api/app/version', 'GET /api/user/profile'] },
+  { path: '/referrals', text: 'Total earned', reads: ['GET /api/app/version', 'GET /api/user/referrals/summary'] },
+  { path: '/security', text: 'Device & account security', reads: ['GET /api/app/version', 'GET /api/user/security/sessions'] },
+  { path: '/withdrawal', text: 'Available Balance', reads: ['GET /api/app/version', 'GET /api/wallet/balance'] },
+  { path: '/legal-docs/pool-account-terms', text: 'Pool Structure and Eligibility', reads: ['GET /api/app/version'] },
+  { path: '/legal-docs/terms-of-service', text: 'Terms & Conditions', reads: ['GET /api/app/version'] },
+  { path: '/legal-docs/risk-disclosure', text: 'Risk Disclosure', reads: ['GET /api/app/version'] },
+  { path: '/modal', text: 'This is a modal', reads: ['GET /api/app/version'] },
+];
 
 export const walks: Walk[] = [
   {
@@ -62,4 +118,12 @@ export const walks: Walk[] = [
       expectEachOnce(reads, ['GET /api/app/version', 'GET /api/express-entry/eligible', 'GET /api/pools/status?type=custom-gold']);
     },
   },
+  ...ROUTES.map(
+    ({ path, text, reads: expected }): Walk => ({
+      name: `first shows: ${path.split('?')[0]} reads nothing twice`,
+      async run(ctx) {
+        expectEachOnce(await firstShowReads(ctx, path, text, false), expected);
+      },
+    }),
+  ),
 ];

@@ -61,6 +61,19 @@ export const walks: Walk[] = [
     },
   },
   {
+    name: "inbox: a thread link to a conversation that is not the member's shows the not-found view and leads back",
+    async run(ctx) {
+      const { page } = ctx;
+      // The link is opened as a link from outside the app would be.
+      await signIn(ctx, '/conversation-thread?conversationId=conv_tunde_chioma&participantUsername=chioma_trades');
+      await page.getByTestId('thread.not-found').waitFor({ timeout: 20_000 });
+      await expectText(page, 'Conversation not found');
+      if ((await page.getByTestId('composer.input').count()) > 0) throw new Error('the not-found view shows a composer');
+      await page.getByTestId('thread.not-found.back').click();
+      await page.getByTestId(`inbox.row.${THREAD}`).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
     name: 'inbox: a thread link with a hostile id stays inside its path at the backend',
     async run(ctx) {
       const { page, app } = ctx;
@@ -77,7 +90,7 @@ export const walks: Walk[] = [
           timeout: 20_000,
         });
         await page.goto(`${app}/conversation-thread?conversationId=${encoded}&participantUsername=mallory`);
-        await expectText(page, 'mallory');
+        await expectText(page, 'Conversation not found');
         await readMark.catch(() => {
           throw new Error(`no read mark for ${hostile} inside its path: ${paths.join(', ')}`);
         });

@@ -129,4 +129,55 @@ export const walks: Walk[] = [
       await expectText(page, 'Choose a trading package');
     },
   },
+  {
+    name: 'packages: a crafted package link never charges its own fee',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      const crafted = new URLSearchParams(DETAIL_QUERY);
+      crafted.set('securityFee', '1');
+      crafted.set('pkgName', 'Free Gold');
+      await openSignedIn(ctx, `/package-detail?${crafted.toString()}`);
+      // The catalogue's record replaces what the link says: $300 at 1,580.
+      await expectText(page, 'Selected Package: Premier');
+      await expectText(page, '474,000 NGN');
+      await payThroughCheckout(page, '₦474,000');
+      const world = (await backend.world()) as { extra: { pools: { payments: { purpose: string; amountNGN: number }[] } } };
+      const charged = world.extra.pools.payments.filter((p) => p.purpose === 'account_management').map((p) => p.amountNGN);
+      if (charged.length !== 1 || charged[0] !== 474000) throw new Error(`the package was charged ${JSON.stringify(charged)}`);
+
+      // A package the catalogue does not hold opens nothing to pay.
+      const unknown = new URLSearchParams(DETAIL_QUERY);
+      unknown.set('pkgId', '../x');
+      await page.goto(`${ctx.app}/package-detail?${unknown.toString()}`);
+      await expectText(page, 'Package not found');
+    },
+  },
+  {
+    name: 'packages: a payment whose confirmations ran out is asked about again before a second one is prepared',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      await openSignedIn(ctx, `/package-detail?${DETAIL_QUERY}`);
+      await expectText(page, '474,000 NGN');
+      // The five confirmations of the first payment all fail.
+      await backend.failVerify(5);
+      await page.getByTestId('detail.terms').click();
+      await page.getByTestId('detail.pay').click();
+      await expectText(page, 'Complete payment');
+      await page.frameLocator('iframe').getByText('Pay ₦474,000').click();
+      await expectText(page, 'If you were charged, the payment may still settle. Your next payment checks it again first.', 30_000);
+      await page.getByTestId('checkout.dismiss').click();
+
+      // The charge did settle: the next press confirms it instead of paying again.
+      const asked = page.waitForRequest((request) => request.url().endsWith('/api/payments/verify') && request.method() === 'POST');
+      await page.getByTestId('detail.pay').click();
+      await asked;
+      await expectText(page, 'Payment Initiated!', 30_000);
+      const world = (await backend.world()) as {
+        extra: { pools: { payments: { purpose: string; status: string }[] }; accountManagement: { subscriptions: unknown[] } };
+      };
+      const payments = world.extra.pools.payments.filter((p) => p.purpose === 'account_management');
+      if (payments.length !== 1 || payments[0]!.status !== 'paid') throw new Error(`package payments: ${JSON.stringify(payments)}`);
+      if (world.extra.accountManagement.subscriptions.length !== 1) throw new Error('a second subscription was made');
+    },
+  },
 ];

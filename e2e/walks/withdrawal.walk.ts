@@ -176,6 +176,27 @@ export const walks: Walk[] = [
     },
   },
   {
+    name: 'withdrawal: "1e3" and "-50" typed in the amount field are refused with a message, not read as 13 or 50',
+    async run(ctx) {
+      const { page } = ctx;
+      await openWithdrawal(ctx);
+      const field = page.getByTestId('withdrawal.amount.input').first();
+      for (const typed of ['1e3', '-50']) {
+        await field.fill('');
+        await field.pressSequentially(typed);
+        await expectText(page, 'Enter the amount as a number, such as 25.50.');
+        await expectCta(page, false);
+        const shown = await field.inputValue();
+        if (shown !== typed) throw new Error(`the field shows ${shown} for ${typed}`);
+        await expectText(page, '₦ 0');
+      }
+      await field.fill('40');
+      await expectNoText(page, 'Enter the amount as a number, such as 25.50.');
+      await expectCta(page, true);
+      if ((await withdrawalsAtStandIn(ctx)).length !== 0) throw new Error('a withdrawal was asked for');
+    },
+  },
+  {
     name: 'payments tab: switching sub-tabs keeps the typed amount and the history',
     async run(ctx) {
       const { page } = ctx;

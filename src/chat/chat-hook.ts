@@ -20,6 +20,8 @@ export interface ChatHook {
   announcement: string | null;
   connected: boolean;
   error: string | null;
+  /** Why the latest history read failed; cleared by the next one that succeeds. */
+  historyError: string | null;
   sendMessage(text: string, options?: SendOptions): void;
   /** Sends a failed own message again (a no-op for any other message). */
   resendMessage(messageId: string): void;
@@ -33,6 +35,8 @@ export interface ChatHook {
   markRead(messageIds?: string[]): void;
   loadHistory(): Promise<void>;
   reloadSettings(): Promise<void>;
+  /** Conversations only: the backend says it is not the member's (403) or knows none (404). */
+  missing?: boolean;
   // Rooms only: the view skips these when the engine has none.
   hasMore?: boolean;
   loadingOlder?: boolean;

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { onRoomRead } from '@/chat/active-room';
 import { AuthContext } from '@/state/auth-context';
 import { authValue } from '@/test-support/my-pool-frame';
 
@@ -66,13 +67,17 @@ describe('useChatUnread', () => {
     expect(sent.map((s) => s.event)).toEqual(['set_active_room', 'clear_active_room']);
   });
 
-  test('marking a room read sends it and sets 0', async () => {
+  test('marking a room read sends it, sets 0 and tells the tab bar', async () => {
     const { emit, arrived, unread, result, sent } = await open();
+    const read = jest.fn();
+    const stop = onRoomRead(read);
     emit('unread:update', { roomId: 'investor_club', count: 4 });
     await arrived('marker');
     act(() => result.current.markRoomRead('investor_club'));
     expect(unread().investor_club).toBe(0);
     expect(sent).toEqual([{ event: 'mark_room_read', payload: { roomId: 'investor_club' } }]);
+    expect(read).toHaveBeenCalledWith('investor_club');
+    stop();
   });
 
   test('without a realtime client, marking read still sets 0 and sends nothing', () => {

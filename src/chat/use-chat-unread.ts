@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onRoomRead, reportRoomRead, viewedRoom } from '@/chat/active-room';
 import { emitChat, type ChatChannel } from '@/lib/chat-events';
-import { onViewedRoomChange, viewedRoom } from '@/chat/active-room';
 import { asRecord } from '@/lib/readers';
 import { useAuth } from '@/state/auth-context';
 import { useSocket } from '@/state/socket';
@@ -60,18 +60,14 @@ export function useChatUnread(): ChatUnread {
 
   const zero = (roomId: string) => setUnread((counts) => zeroed(counts, roomId));
 
-  useEffect(
-    () =>
-      onViewedRoomChange((roomId) => {
-        if (roomId) setUnread((counts) => zeroed(counts, roomId));
-      }),
-    [],
-  );
+  useEffect(() => onRoomRead((roomId) => setUnread((counts) => zeroed(counts, roomId))), []);
 
   const markRoomRead = useCallback(
     (roomId: string) => {
       if (socket) emitChat(socket, 'mark_room_read', { roomId });
       zero(roomId);
+      // The tab bar's badge takes the room's messages off too.
+      reportRoomRead(roomId);
     },
     [socket],
   );

@@ -119,6 +119,17 @@ describe('useDMChat', () => {
     expect(chat().messages.map((m) => m._id)).toEqual(['n1']);
   });
 
+  test.each([
+    ['another pair\'s conversation (403)', 'conv_tunde_chioma'],
+    ['an unknown conversation (404)', 'conv_nobody'],
+  ])('%s is missing, not an empty thread', async (_name, conversationId) => {
+    chatWorld(stand.backend.ctx.world()).conversations.push({ _id: 'conv_tunde_chioma', memberIds: ['usr_tunde', 'usr_chioma'], messages: [], unread: {} });
+    const { chat } = await openThread(conversationId);
+    await settle(() => chat().missing === true);
+    expect(chat().messages).toEqual([]);
+    expect(chat().historyError).toBeNull();
+  });
+
   test('closing the thread says leave_dm, also while offline, and removes its listeners', async () => {
     const { chat, socket, unmount } = await openThread();
     await settle(() => chat().connected);

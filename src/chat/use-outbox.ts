@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 
-import type { ChatChannel, ClientChatEvent } from '@/lib/chat-events';
 import type { ChatMessage } from '@/lib/chat-records';
 import { setDelivery } from '@/lib/message-list';
 
@@ -14,9 +13,9 @@ interface Entry {
 }
 
 /**
- * The member's sends that the server has not echoed yet: each waits
- * ECHO_WAIT_MS for its echo, then shows as failed and keeps its payload for a
- * resend.
+ * The member's sends that the server has not echoed yet, and the only writer
+ * of `delivery`: each send waits ECHO_WAIT_MS for its echo, then shows as
+ * failed and keeps its payload for a resend.
  */
 export function useOutbox(setMessages: Dispatch<SetStateAction<ChatMessage[]>>) {
   const entries = useRef(new Map<string, Entry>());
@@ -25,7 +24,7 @@ export function useOutbox(setMessages: Dispatch<SetStateAction<ChatMessage[]>>) 
     if (entry?.timer) clearTimeout(entry.timer);
   };
 
-  const wait = useCallback(
+  const startWaiting = useCallback(
     (id: string, payload: unknown) => {
       stop(entries.current.get(id));
       const entry: Entry = { payload, state: 'pending' };
@@ -39,11 +38,24 @@ export function useOutbox(setMessages: Dispatch<SetStateAction<ChatMessage[]>>) 
     [setMessages],
   );
 
-  /** A send that never left: failed at once. */
-  const fail = useCallback((id: string, payload: unknown) => {
-    stop(entries.current.get(id));
-    entries.current.set(id, { payload, state: 'failed' });
-  }, []);
+  /** A send that went out: shown at once, waiting for its echo. */
+  const wait = useCallback(
+    (message: ChatMessage, payload: unknown) => {
+      startWaiting(message._id, payload);
+      setMessages((held) => [...held, { ...message, delivery: 'pending' }]);
+    },
+    [setMessages, startWaiting],
+  );
+
+  /** A send that never left: shown failed at once, for a resend. */
+  const fail = useCallback(
+    (message: ChatMessage, payload: unknown) => {
+      stop(entries.current.get(message._id));
+      entries.current.set(message._id, { payload, state: 'failed' });
+      setMessages((held) => [...held, { ...message, delivery: 'failed' }]);
+    },
+    [setMessages],
+  );
 
   const settle = useCallback((ids: readonly string[]) => {
     for (const id of ids) {
@@ -52,21 +64,24 @@ export function useOutbox(setMessages: Dispatch<SetStateAction<ChatMessage[]>>) 
     }
   }, []);
 
-  /** Sends a failed message again as it was, now at the end of the list; nothing while offline. */
+  /** Sends a failed message again as it was, now at the end of the list; false for any other message. */
   const resend = useCallback(
-    (id: string, channel: ChatChannel | null, event: ClientChatEvent) => {
+    (id: string, emit: (payload: unknown) => void): boolean => {
       const entry = entries.current.get(id);
-      if (entry?.state !== 'failed' || !channel?.connected) return;
-      wait(id, entry.payload);
+      if (entry?.state !== 'failed') return false;
+      startWaiting(id, entry.payload);
       setMessages((list) => {
         const sent = list.find((m) => m._id === id);
         if (!sent) return list;
         return [...list.filter((m) => m !== sent), { ...sent, createdAt: new Date().toISOString(), delivery: 'pending' }];
       });
-      channel.emit(event, entry.payload);
+      emit(entry.payload);
+      return true;
     },
-    [setMessages, wait],
+    [setMessages, startWaiting],
   );
+
+  const isFailed = useCallback((id: string) => entries.current.get(id)?.state === 'failed', []);
 
   const clear = useCallback(() => {
     entries.current.forEach(stop);
@@ -75,7 +90,7 @@ export function useOutbox(setMessages: Dispatch<SetStateAction<ChatMessage[]>>) 
 
   useEffect(() => clear, [clear]);
 
-  return useMemo(() => ({ wait, fail, settle, resend, clear }), [wait, fail, settle, resend, clear]);
+  return useMemo(() => ({ wait, fail, settle, resend, isFailed, clear }), [wait, fail, settle, resend, isFailed, clear]);
 }
 
 export type Outbox = ReturnType<typeof useOutbox>;

@@ -5,12 +5,19 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { issueSession } from '../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../e2e/backend/routes/pools-seed';
 import { BUILD_SETTINGS } from '@/constants/build-settings';
+import { forgetUnconfirmedPayment, paymentKey, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { ApiHttpError } from '@/services/api-client';
 import { PAYMENT_NOT_CONFIRMED_TEXT, preparePoolPayment } from '@/services/pools-api';
 import { useAlertRecorder } from '@/test-support/alerts';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { confirmCharge, KoraCheckoutModal, UNCONFIRMED_TEXT, type KoraCheckoutModalProps } from './kora-checkout-modal';
+import {
+  confirmCharge,
+  KoraCheckoutModal,
+  MAY_STILL_SETTLE_TEXT,
+  UNCONFIRMED_TEXT,
+  type KoraCheckoutModalProps,
+} from './kora-checkout-modal';
 
 describe('confirmCharge', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -245,6 +252,23 @@ describe('KoraCheckoutModal against the stand-in backend', () => {
       expect(onSuccess).not.toHaveBeenCalled();
       fireEvent.press(screen.getByText('Close'));
       expect(onClose).toHaveBeenCalledTimes(1);
+    });
+
+    test('five failures keep the reference for the purchase, and the failure view says the charge may still settle', async () => {
+      const purchase = paymentKey('usr_ada', 'pool', SEEDED_POOL_IDS.forexFull);
+      forgetUnconfirmedPayment(purchase);
+      const verifyCharge = jest.fn(() => Promise.reject(new Error('Payment not confirmed yet')));
+      open({ verifyCharge, unconfirmedKey: purchase });
+      await waitFor(() => page());
+      jest.useFakeTimers();
+      await post('{"type":"success"}');
+      expect(unconfirmedPayment(purchase)).toBeUndefined();
+      await act(() => jest.advanceTimersByTimeAsync(9000));
+      jest.useRealTimers();
+      expect(verifyCharge).toHaveBeenCalledTimes(5);
+      expect(unconfirmedPayment(purchase)).toBe(reference);
+      expect(screen.getByTestId('checkout.unconfirmed.note').props.children).toBe(MAY_STILL_SETTLE_TEXT);
+      forgetUnconfirmedPayment(purchase);
     });
 
     test('closing while it confirms does not stop it: a later success still calls onSuccess', async () => {

@@ -13,6 +13,7 @@ import {
 import { BUILD_SETTINGS } from '@/constants/build-settings';
 import { errorMessage } from '@/lib/error-message';
 import { showNotice } from '@/lib/notice';
+import { keepUnconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { fetchKoraCheckoutHtml, verifyPoolPayment } from '@/services/pools-api';
 import { PrimaryColor } from '@/theme/colors';
 import { ThemedText } from '@/theme/themed-text';
@@ -45,6 +46,8 @@ export interface KoraCheckoutModalProps {
   onClose: () => void;
   /** The backend confirmation of the charge; pool payments by default. */
   verifyCharge?: (reference: string, token: string) => Promise<unknown>;
+  /** The purchase (`paymentKey`) under which a charge left unconfirmed is kept, to be asked about before the next one. */
+  unconfirmedKey?: string;
   // What differs between the screens that open the checkout.
   titleStyle?: TextStyle;
   /** Under the spinner while the backend's page loads; null shows the spinner alone, whenever there is no page to show. */
@@ -61,6 +64,9 @@ export interface KoraCheckoutModalProps {
 export const CONFIRM_WAITS_MS = [800, 1600, 2500, 4000] as const;
 
 export const UNCONFIRMED_TEXT = 'Payment completed, but we could not confirm it yet.';
+
+/** Beneath an unconfirmed charge: paying again first asks about this one. */
+export const MAY_STILL_SETTLE_TEXT = 'If you were charged, the payment may still settle. Your next payment checks it again first.';
 
 const MIN_AMOUNT_NGN = 100;
 
@@ -100,6 +106,7 @@ export function KoraCheckoutModal({
   onSuccess,
   onClose,
   verifyCharge = verifyPoolPayment,
+  unconfirmedKey,
   titleStyle,
   openingText = 'Opening Kora payment…',
   confirmingText = 'Confirming payment…',
@@ -173,6 +180,7 @@ export function KoraCheckoutModal({
       },
       (error: unknown) => {
         confirmationRunning.current = false;
+        if (unconfirmedKey !== undefined) keepUnconfirmedPayment(unconfirmedKey, reference);
         setConfirmation({ key, running: false, error: failureMessage(error) });
       },
     );
@@ -222,6 +230,9 @@ export function KoraCheckoutModal({
     body = (
       <View style={styles.centre} testID="checkout.unconfirmed">
         {failureInStrip ? null : failure}
+        <ThemedText style={styles.hint} testID="checkout.unconfirmed.note">
+          {MAY_STILL_SETTLE_TEXT}
+        </ThemedText>
         <CloseButton onPress={() => handlers.current.onClose()} />
       </View>
     );

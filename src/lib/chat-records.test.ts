@@ -6,6 +6,7 @@ import {
   normalizeChatSettings,
   normalizeMessage,
   optimisticId,
+  readHistoryPage,
   readRoomMessage,
 } from './chat-records';
 
@@ -137,10 +138,12 @@ describe('normalizeMessage', () => {
     expect(normalizeMessage(raw)).toEqual(expect.objectContaining(expected));
   });
 
-  test('a missing time reads as now; a value that is not an object reads as an empty message', () => {
+  test('a time that is missing or cannot be read reads as now; a value that is not an object reads as an empty message', () => {
     jest.useFakeTimers({ now: Date.parse('2027-01-01T10:00:00.000Z') });
     try {
-      expect(normalizeMessage({}).createdAt).toBe('2027-01-01T10:00:00.000Z');
+      for (const createdAt of [undefined, null, 'soon', '', 1735689600, {}]) {
+        expect(normalizeMessage({ createdAt }).createdAt).toBe('2027-01-01T10:00:00.000Z');
+      }
       expect(normalizeMessage('junk')).toEqual(expect.objectContaining({ _id: '', message: '', reactions: [] }));
     } finally {
       jest.useRealTimers();
@@ -205,5 +208,25 @@ describe('small rules', () => {
     [undefined, false],
   ])('a signal %p travels: %p', (signal, expected) => {
     expect(isSendableSignal(signal)).toBe(expected);
+  });
+});
+
+describe('readHistoryPage', () => {
+  const entry = (_id: string, createdAt?: unknown) => ({ _id, roomId: 'community_general', message: _id, createdAt });
+
+  test.each<[string, unknown[], [string, string][]]>([
+    ['an odd time takes the time of the entry before it', [entry('a', '2027-01-01T09:03:00Z'), entry('b', 'soon'), entry('c', '2027-01-01T09:01:00Z')], [
+      ['a', '2027-01-01T09:03:00Z'],
+      ['b', '2027-01-01T09:03:00Z'],
+      ['c', '2027-01-01T09:01:00Z'],
+    ]],
+    ['a run of them, first in the page, takes the first readable time', [entry('a'), entry('b', 7), entry('c', '2027-01-01T09:01:00Z')], [
+      ['a', '2027-01-01T09:01:00Z'],
+      ['b', '2027-01-01T09:01:00Z'],
+      ['c', '2027-01-01T09:01:00Z'],
+    ]],
+    ['entries that are no message are left out', [null, entry('a', '2027-01-01T09:03:00Z'), 'junk'], [['a', '2027-01-01T09:03:00Z']]],
+  ])('%s', (_name, list, expected) => {
+    expect(readHistoryPage(list, readRoomMessage).map((m) => [m._id, m.createdAt])).toEqual(expected);
   });
 });

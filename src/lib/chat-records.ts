@@ -191,6 +191,12 @@ function dateText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A message time as text when it can be read as one; undefined otherwise. */
+export function readMessageTime(value: unknown): string | undefined {
+  if (typeof value === 'string') return Number.isNaN(Date.parse(value)) ? undefined : value;
+  return dateText(value);
+}
+
 function readSignalReply(value: unknown): SignalReply | undefined {
   const raw = asRecord(value);
   if (!raw || typeof raw.pair !== 'string') return undefined;
@@ -209,7 +215,6 @@ function readSignalReply(value: unknown): SignalReply | undefined {
 export function normalizeMessage(value: unknown): ChatMessage {
   const raw: UnknownRecord = asRecord(value) ?? {};
   const image = typeof raw.imageUrl === 'string' ? resolveImageUrl(raw.imageUrl) : undefined;
-  const created = dateText(raw.createdAt) ?? (raw.createdAt === undefined || raw.createdAt === null ? undefined : textOf(raw.createdAt));
   return {
     _id: textOf(raw._id),
     userId: textOf(raw.userId),
@@ -217,7 +222,8 @@ export function normalizeMessage(value: unknown): ChatMessage {
     message: textOf(raw.message),
     imageUrl: image ?? null,
     roomId: textOf(raw.roomId),
-    createdAt: created ?? new Date().toISOString(),
+    // A time that cannot be read is taken as the moment the message arrived (a history page puts it back in place).
+    createdAt: readMessageTime(raw.createdAt) ?? new Date().toISOString(),
     isDeleted: Boolean(raw.isDeleted),
     edited: Boolean(raw.edited),
     editedAt: typeof raw.editedAt === 'string' ? raw.editedAt : (dateText(raw.editedAt) ?? null),
@@ -244,4 +250,25 @@ export function readRoomMessage(value: unknown): ChatMessage | undefined {
   if (signal) message.replyToSignal = signal;
   if (typeof raw.roomType === 'string') message.roomType = raw.roomType;
   return message;
+}
+
+/**
+ * The messages of one history page, in the page's order; entries that are no
+ * message are left out. An entry whose time cannot be read takes the time of
+ * the entry before it in the page (else the one after), so it keeps its place
+ * among its neighbours instead of jumping to the newest end.
+ */
+export function readHistoryPage(list: readonly unknown[], read: (raw: unknown) => ChatMessage | undefined): ChatMessage[] {
+  const entries = list.flatMap((raw) => {
+    const message = read(raw);
+    return message ? [{ message, dated: readMessageTime(asRecord(raw)?.createdAt) !== undefined }] : [];
+  });
+  let neighbour = entries.find((entry) => entry.dated)?.message.createdAt;
+  return entries.map(({ message, dated }) => {
+    if (dated) {
+      neighbour = message.createdAt;
+      return message;
+    }
+    return neighbour === undefined ? message : { ...message, createdAt: neighbour };
+  });
 }

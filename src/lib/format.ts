@@ -34,7 +34,7 @@ export const UNKNOWN_FIGURE = '—';
 /** "$" and the plain number, without grouping or fixed decimals ($1650.5); "—" when unknown. */
 export function formatPlainUSD(amount: number | undefined): string {
   // Twelve significant digits drop binary noise of sums (200.1 + 15.2) and keep real cents.
-  return amount === undefined ? UNKNOWN_FIGURE : `$${Number(amount.toPrecision(12))}`;
+  return amount === undefined || !Number.isFinite(amount) ? UNKNOWN_FIGURE : `$${Number(amount.toPrecision(12))}`;
 }
 
 function counted(n: number, unit: string): string {
@@ -154,7 +154,12 @@ export function formatGroupedFigure(amount: number): string {
 
 /** "$" and the amount in en-US grouping with at most three decimals, none forced ($1,650.5). */
 export function formatUSD(amount: number): string {
-  return `$${formatGroupedFigure(amount)}`;
+  return Number.isFinite(amount) ? `$${formatGroupedFigure(amount)}` : UNKNOWN_FIGURE;
+}
+
+/** A count as its digits, "—" when it is not a finite number. */
+export function formatCount(count: number): string {
+  return Number.isFinite(count) ? String(count) : UNKNOWN_FIGURE;
 }
 
 /** The naira amount in en-NG grouping, at most three decimals, then " NGN" (2,500 NGN). */
@@ -180,6 +185,7 @@ export function formatFixedDecimals(amount: number, decimals: number, grouped = 
 
 /** The amount in en-US currency form with exactly two decimals: $1,650.50, -$42.10. */
 export function formatUSDCents(amount: number): string {
+  if (!Number.isFinite(amount)) return UNKNOWN_FIGURE;
   const body = formatFixedDecimals(amount, 2, true);
   return body.startsWith('-') ? `-$${body.slice(1)}` : `$${body}`;
 }

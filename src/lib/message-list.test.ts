@@ -40,11 +40,25 @@ describe('echo matching', () => {
       [],
     ],
     [
-      'the same text with another image is no match: every send of the sender settles',
+      'the same text with another image is no match: every send keeps waiting',
       [msg('optimistic_1_a', 'usr_ada', 'look', { imageUrl: 'https://img.test/a.png' }), msg('optimistic_2_b', 'usr_ada', 'x')],
       msg('m2', 'usr_ada', 'look', { imageUrl: 'https://img.test/b.png' }),
-      ['m2'],
-      ['optimistic_1_a', 'optimistic_2_b'],
+      ['optimistic_1_a', 'optimistic_2_b', 'm2'],
+      [],
+    ],
+    [
+      'an own message from another device leaves waiting and failed sends as they are',
+      [msg('optimistic_1_a', 'usr_ada', 'one'), msg('optimistic_2_b', 'usr_ada', 'two', { delivery: 'failed' })],
+      msg('m2', 'usr_ada', 'from my laptop'),
+      ['optimistic_1_a', 'optimistic_2_b', 'm2'],
+      [],
+    ],
+    [
+      'a text the server rewrote matches no send',
+      [msg('optimistic_1_a', 'usr_ada', 'damn it')],
+      msg('m2', 'usr_ada', '**** it'),
+      ['optimistic_1_a', 'm2'],
+      [],
     ],
     [
       'a failed send whose echo comes late is settled by it',

@@ -7,8 +7,12 @@ import { asRecord, asText, type UnknownRecord } from '@/lib/readers';
 
 const sameImage = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
 
-/** True when `message` from the server is the echo of the optimistic `sent`. */
-function isEchoOf(sent: ChatMessage, message: ChatMessage): boolean {
+/**
+ * True when `message` from the server is the echo of the own unsent `sent`.
+ * The protocol carries no client id, so the content decides: sender, trimmed
+ * text and image. This is the one place that matches echoes.
+ */
+export function isEchoOf(sent: ChatMessage, message: ChatMessage): boolean {
   return (
     isOptimisticId(sent._id) &&
     sent.userId === message.userId &&
@@ -34,21 +38,17 @@ export interface EchoResult {
 
 /**
  * Applies a new message. An echo of the member's own send takes the place of
- * the oldest matching optimistic message; an echo that matches none settles
- * every optimistic message of that sender, as the server answers each send
- * with one echo in order.
+ * the oldest matching unsent message and settles only that one; a message
+ * that matches none (written on another device, or rewritten by the server)
+ * settles nothing, so every other send still waits for its own echo.
  */
 export function applyIncoming(list: ChatMessage[], incoming: ChatMessage): EchoResult {
   // Held in send order, so the first match is the oldest.
   const match = list.find((m) => isEchoOf(m, incoming));
-  if (match) {
-    const held = list.some((m) => m._id === incoming._id);
-    const messages = held ? upsert(list.filter((m) => m !== match), incoming) : list.map((m) => (m === match ? incoming : m));
-    return { messages, settled: [match._id] };
-  }
-  const settled = list.filter((m) => isOptimisticId(m._id) && m.userId === incoming.userId).map((m) => m._id);
-  const rest = settled.length ? list.filter((m) => !settled.includes(m._id)) : list;
-  return { messages: upsert(rest, incoming), settled };
+  if (!match) return { messages: upsert(list, incoming), settled: [] };
+  const held = list.some((m) => m._id === incoming._id);
+  const messages = held ? upsert(list.filter((m) => m !== match), incoming) : list.map((m) => (m === match ? incoming : m));
+  return { messages, settled: [match._id] };
 }
 
 /**

@@ -112,6 +112,11 @@ export interface ExpressPoolOffer {
   ngnRate?: number;
 }
 
+/** Whether every figure that joining, funding and paying rest on could be read. */
+export function poolFiguresReadable(pool: Pick<PoolSummary, 'slotsFilled' | 'totalSlots' | 'remainingSlots' | 'poolCapital' | 'poolSlotFee'>): boolean {
+  return [pool.slotsFilled, pool.totalSlots, pool.remainingSlots, pool.poolCapital, pool.poolSlotFee].every(Number.isFinite);
+}
+
 const PHASES: Record<PoolPhase, { label: string; color: string }> = {
   OPEN: { label: 'Open', color: '#3b82f6' },
   FILLING: { label: 'Filling', color: '#f59e0b' },

@@ -14,6 +14,7 @@ import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { withdrawDeviceRegistration } from './device-push';
 import { PushNotificationsBootstrap } from './push-bootstrap';
+import { pushSignOut } from './push-sign-out';
 
 type NotificationsMock = typeof import('expo-notifications') & {
   __emitReceived: (notification: unknown) => void;
@@ -43,7 +44,7 @@ const harness = {} as Harness;
 
 function Probe() {
   const auth = useAuth();
-  const { mutateAsync } = useLogout();
+  const { mutateAsync } = useLogout(pushSignOut);
   useEffect(() => {
     harness.auth = auth;
     harness.logout = () => mutateAsync();

@@ -9,7 +9,7 @@ import {
   readJson,
   readJsonRecord,
 } from '@/services/api-client';
-import { readContractMonths as readMonthsByType } from '@/services/pools-api';
+import { readContractMonths as readMonthsByType, readDashboardAnswer } from '@/services/pools-api';
 
 /** The member's profile; every field may be missing. */
 export interface UserProfile {
@@ -163,7 +163,7 @@ export async function fetchPoolStatusQuick(token: string): Promise<UserPoolStatu
 
 /** The member's dashboard; undefined when the answer holds none. */
 export async function fetchDashboard(token: string): Promise<DashboardSummary | undefined> {
-  const body = await record('/api/user/dashboard', { headers: authHeaders(token) });
+  const body = await readDashboardAnswer(token);
   return readDashboard(body.data);
 }
 

@@ -283,5 +283,18 @@ describe('the account-management operations against the stand-in backend', () =>
       const request = { amountLocal: 1, packageId: 'p', packageName: 'P', accountId: 'a', termsAcceptedAt: 'now' };
       expect(await prepareAccountManagementPayment(token(), request)).toEqual(expected);
     });
+
+    // Ids in a body follow the rule of ids in a path.
+    test.each<[string, string, string]>([
+      ['a blank package id', '  ', SEEDED_ACCOUNT_IDS.free],
+      ['a package id of dots', '..', SEEDED_ACCOUNT_IDS.free],
+      ['an empty account id', 'pkg_basic', ''],
+      ['an account id of one dot', 'pkg_basic', '.'],
+    ])('%s is refused before any request', async (_case, packageId, accountId) => {
+      await expect(createSubscription(token(), packageId, accountId)).rejects.toThrow(MISSING_ID_TEXT);
+      const request = { amountLocal: 1, packageId, packageName: 'P', accountId, termsAcceptedAt: 'now' };
+      await expect(prepareAccountManagementPayment(token(), request)).rejects.toThrow(MISSING_ID_TEXT);
+      expect(sent).toHaveLength(0);
+    });
   });
 });

@@ -1,6 +1,16 @@
 import { TERMS_VERSION } from '@/constants/terms-version';
 import { asBoolean, asList, asNumber, asRecord, asText, readDecimal, type UnknownRecord } from '@/lib/readers';
-import { apiFetch, assertOk, authHeaders, defaultApiHeaders, pathSegment, readJson, readJsonRecord } from '@/services/api-client';
+import {
+  apiFetch,
+  assertOk,
+  authHeaders,
+  defaultApiHeaders,
+  isUsableId,
+  MISSING_ID_TEXT,
+  pathSegment,
+  readJson,
+  readJsonRecord,
+} from '@/services/api-client';
 import { postPaymentPreparation, type PaymentPurpose } from '@/services/pools-api';
 import { PrimaryColor } from '@/theme/colors';
 
@@ -259,12 +269,18 @@ export async function deleteTradingAccount(token: string, accountId: string): Pr
   await assertOk(await sendJson(accountPath(accountId), 'DELETE', token));
 }
 
+// Ids in a body follow the rule of ids in a path: a blank id, "." or ".." names nothing.
+function assertUsableIds(...ids: string[]): void {
+  if (!ids.every(isUsableId)) throw new Error(MISSING_ID_TEXT);
+}
+
 /** Subscribes an account to a package; gives the subscription id when the answer holds one. */
 export async function createSubscription(
   token: string,
   packageId: string,
   tradingAccountId: string,
 ): Promise<{ subscriptionId?: string }> {
+  assertUsableIds(packageId, tradingAccountId);
   const body = await readAnswer(
     await sendJson('/api/account-management/subscribe', 'POST', token, { packageId, tradingAccountId }),
   );
@@ -280,6 +296,7 @@ export async function prepareAccountManagementPayment(
   token: string,
   request: AccountManagementPaymentRequest,
 ): Promise<AccountManagementPreparation> {
+  assertUsableIds(request.packageId, request.accountId);
   const answer = await postPaymentPreparation(token, {
     amountLocal: request.amountLocal,
     currency: 'NGN',

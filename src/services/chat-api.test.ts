@@ -10,9 +10,11 @@ import {
   checkInvestorAccess,
   fetchAnnouncement,
   fetchChatSettings,
+  fetchDirectHistory,
   fetchRoomHistory,
   fetchRoomUsers,
   getChatProfile,
+  HISTORY_FAILED_TEXT,
   INVESTOR_ACCESS_FAILED_TEXT,
   setChatUsername,
 } from './chat-api';
@@ -48,12 +50,29 @@ describe('chat backend', () => {
     });
 
     test.each([
-      ['a 500 without success', { status: 500, body: { success: false, message: 'boom' } }],
-      ['success false with data', { status: 200, body: { success: false, data: { messages: [] } } }],
-      ['a list that is no list', { status: 200, body: { success: true, data: { messages: { a: 1 } } } }],
-    ])('history: %s is a failed load', async (_name, reply) => {
+      ['a 500 without success', { status: 500, body: { success: false, message: 'boom' } }, 'boom', 500],
+      ['success false with data', { status: 200, body: { success: false, data: { messages: [] } } }, HISTORY_FAILED_TEXT, 200],
+      ['a list that is no list', { status: 200, body: { success: true, data: { messages: { a: 1 } } } }, HISTORY_FAILED_TEXT, undefined],
+      ['a page instead of JSON', { status: 200, html: '<html>down</html>' }, UNREADABLE_ANSWER_TEXT, undefined],
+    ])('history: %s is a failed load, never an empty one', async (_name, reply, text, status) => {
       force({ method: 'GET', path: '/api/chat/messages', ...reply });
-      expect(await fetchRoomHistory(ada(), 'community_general')).toBeUndefined();
+      const failure = await fetchRoomHistory(ada(), 'community_general').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).toBe(text);
+      expect((failure as { status?: number }).status).toBe(status);
+    });
+
+    test('a success without data is an empty history', async () => {
+      force({ method: 'GET', path: '/api/chat/messages', status: 200, body: { success: true } });
+      expect(await fetchRoomHistory(ada(), 'community_general')).toEqual({ messages: [], hasMore: false });
+    });
+
+    test.each([
+      ['another pair\'s conversation', 'conv_tunde_chioma', 403],
+      ['an unknown conversation', 'conv_nobody', 404],
+    ])('a conversation history: %s rejects with its status', async (_name, conversationId, status) => {
+      chatWorld(stand.backend.ctx.world()).conversations.push({ _id: 'conv_tunde_chioma', memberIds: ['usr_tunde', 'usr_chioma'], messages: [], unread: {} });
+      await expect(fetchDirectHistory(ada(), conversationId)).rejects.toEqual(expect.objectContaining({ status }));
     });
 
     test('a history entry that is no message is left out', async () => {
@@ -61,10 +80,10 @@ describe('chat backend', () => {
       expect((await fetchRoomHistory(ada(), 'community_general'))?.messages.map((m) => m._id)).toEqual(['a']);
     });
 
-    test('a refused token asks the session to renew, and the load fails quietly', async () => {
+    test('a refused token asks the session to renew, and the load fails', async () => {
       const rejected = jest.fn().mockResolvedValue(null);
       const stop = registerSessionRenewer(rejected);
-      expect(await fetchRoomHistory('at_expired', 'community_general')).toBeUndefined();
+      await expect(fetchRoomHistory('at_expired', 'community_general')).rejects.toEqual(expect.objectContaining({ status: 401 }));
       expect(rejected).toHaveBeenCalledWith('at_expired');
       stop();
     });
@@ -81,16 +100,17 @@ describe('chat backend', () => {
 
   describe('checkInvestorAccess', () => {
     test.each([
-      ['the seeded investor', undefined, 'usr_ada', true],
-      ['a member without access', undefined, 'usr_tunde', false],
-      ['hasAccess as text', { status: 200, body: { success: true, data: { hasAccess: 'true' } } }, 'usr_ada', false],
-    ])('%s', async (_name, reply, member, expected) => {
-      if (reply) force({ method: 'GET', path: '/api/chat/investor-access', ...reply });
+      ['the seeded investor', 'usr_ada', true],
+      ['a member without access', 'usr_tunde', false],
+    ])('%s', async (_name, member, expected) => {
       expect(await checkInvestorAccess(tokenFor(stand.backend, member))).toBe(expected);
     });
 
     test.each([
       ['no success', { status: 200, body: { data: { hasAccess: true } } }, INVESTOR_ACCESS_FAILED_TEXT],
+      ['hasAccess as the text true', { status: 200, body: { success: true, data: { hasAccess: 'true' } } }, UNREADABLE_ANSWER_TEXT],
+      ['hasAccess as the text false', { status: 200, body: { success: true, data: { hasAccess: 'false' } } }, UNREADABLE_ANSWER_TEXT],
+      ['no hasAccess', { status: 200, body: { success: true, data: {} } }, UNREADABLE_ANSWER_TEXT],
       ['a failure with its text', { status: 500, body: { success: false, message: 'Lounge offline' } }, 'Lounge offline'],
       ['a page instead of JSON', { status: 200, html: '<html/>' }, UNREADABLE_ANSWER_TEXT],
     ])('%s is a failed check, not a refusal', async (_name, reply, text) => {

@@ -1,6 +1,7 @@
 import {
   normalizeChatSettings,
   normalizeMessage,
+  readHistoryPage,
   readRoomMessage,
   type ChatMessage,
   type ChatProfile,
@@ -8,8 +9,8 @@ import {
   type CommunityUser,
 } from '@/lib/chat-records';
 import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
-import { asFilledText, asRecord, asText, type UnknownRecord } from '@/lib/readers';
-import { apiFetch, mobileAppHeaders, readJson } from '@/services/api-client';
+import { asBoolean, asFilledText, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { ApiHttpError, apiFetch, mobileAppHeaders, readJson, UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 
 // The chat backend under /api/chat. Its answers are read whatever the status:
 // only a truthy `success` counts. A 426 still raises the update page.
@@ -20,11 +21,16 @@ function chatHeaders(token: string, json = false): Record<string, string> {
 
 const q = (value: string) => encodeURIComponent(value);
 
-/** The parsed body; rejects when the request fails or the body is not JSON. */
-async function chatCall(path: string, token: string, init: RequestInit = {}): Promise<unknown> {
+/** The answer's status and parsed body; rejects when the request fails or the body is not JSON. */
+async function chatAnswer(path: string, token: string, init: RequestInit = {}): Promise<{ status: number; body: unknown }> {
   const res = await apiFetch(`/api/chat${path}`, { ...init, headers: chatHeaders(token, init.body !== undefined) });
   if (res.status === 426) notifyAppUpdateRequired();
-  return readJson(res);
+  return { status: res.status, body: await readJson(res) };
+}
+
+/** The parsed body; rejects when the request fails or the body is not JSON. */
+async function chatCall(path: string, token: string, init: RequestInit = {}): Promise<unknown> {
+  return (await chatAnswer(path, token, init)).body;
 }
 
 /** `data` of a successful answer, or undefined for any other answer. */
@@ -40,26 +46,31 @@ export interface HistoryPage {
   hasMore: boolean;
 }
 
-/** Entries that are no message are left out; a list that is no list is a failed load. */
-function readPage(data: UnknownRecord | undefined, read: (raw: unknown) => ChatMessage | undefined): HistoryPage | undefined {
-  if (!data) return undefined;
+export const HISTORY_FAILED_TEXT = 'The messages could not be loaded.';
+
+/**
+ * A history page. Entries that are no message are left out; an answer without
+ * a truthy `success` rejects with its status and text, and a list that is no
+ * list rejects too, so a failed read is never an empty chat.
+ */
+async function historyPage(path: string, token: string, read: (raw: unknown) => ChatMessage | undefined): Promise<HistoryPage> {
+  const { status, body } = await chatAnswer(path, token);
+  const answer = asRecord(body);
+  if (!answer?.success) throw new ApiHttpError(asFilledText(answer?.message) ?? HISTORY_FAILED_TEXT, status);
+  const data = asRecord(answer.data) ?? {};
   const list = data.messages === undefined ? [] : data.messages;
-  if (!Array.isArray(list)) return undefined;
-  const messages = list.flatMap((raw) => {
-    const message = read(raw);
-    return message ? [message] : [];
-  });
-  return { messages, hasMore: Boolean(data.hasMore) };
+  if (!Array.isArray(list)) throw new Error(HISTORY_FAILED_TEXT);
+  return { messages: readHistoryPage(list, read), hasMore: Boolean(data.hasMore) };
 }
 
-/** A page of a room's history; undefined when the load failed. */
+/** A page of a room's history. */
 export async function fetchRoomHistory(
   token: string,
   roomId: string,
   { limit = 50, before }: { limit?: number; before?: string } = {},
-): Promise<HistoryPage | undefined> {
+): Promise<HistoryPage> {
   const cursor = before === undefined ? '' : `&before=${q(before)}`;
-  return readPage(await chatData(`/messages?room=${q(roomId)}&limit=${limit}${cursor}`, token), readRoomMessage);
+  return historyPage(`/messages?room=${q(roomId)}&limit=${limit}${cursor}`, token, readRoomMessage);
 }
 
 /** The settings of a room, or of every conversation under `private_dm`; undefined when the load failed. */
@@ -96,23 +107,24 @@ export async function markMessagesRead(token: string, messageIds: string[]): Pro
   await chatCall('/messages/read', token, { method: 'POST', body: JSON.stringify({ messageIds }) });
 }
 
-/** A conversation's latest messages (answer's order); undefined when the load failed. */
-export async function fetchDirectHistory(token: string, conversationId: string): Promise<ChatMessage[] | undefined> {
-  const page = readPage(await chatData(`/dm-messages?conversationId=${q(conversationId)}&limit=50`, token), normalizeMessage);
-  return page?.messages;
+/** A conversation's latest messages (answer's order); a 403 or 404 says it is not the member's. */
+export async function fetchDirectHistory(token: string, conversationId: string): Promise<HistoryPage> {
+  return historyPage(`/dm-messages?conversationId=${q(conversationId)}&limit=50`, token, normalizeMessage);
 }
 
 export const INVESTOR_ACCESS_FAILED_TEXT = 'Could not check your access. Please try again.';
 
 /**
- * True for a successful answer whose `hasAccess` is exactly true, false for a
- * successful answer without it. Any other answer or failure rejects, so a
- * failed check is never shown as a refusal.
+ * True for a successful answer whose `hasAccess` is JSON true, false for one
+ * whose `hasAccess` is JSON false. Any other answer or failure rejects, so a
+ * failed check is never shown as a refusal, nor an odd flag as access.
  */
 export async function checkInvestorAccess(token: string): Promise<boolean> {
   const body = asRecord(await chatCall('/investor-access', token));
   if (!body?.success) throw new Error(asFilledText(body?.message) ?? INVESTOR_ACCESS_FAILED_TEXT);
-  return asRecord(body.data)?.hasAccess === true;
+  const hasAccess = asBoolean(asRecord(body.data)?.hasAccess);
+  if (hasAccess === undefined) throw new Error(UNREADABLE_ANSWER_TEXT);
+  return hasAccess;
 }
 
 /** The chat profile as answered, whatever the status. */

@@ -1,5 +1,6 @@
 import { issueSession } from '../../e2e/backend/store';
 import { forexDayWorld } from '../../e2e/backend/routes/forex-day-seed';
+import { subscribeAppUpdateRequired } from '@/lib/app-update-signal';
 import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -12,7 +13,9 @@ import {
   PAYMENT_START_FAILED_TEXT,
   prepareCommunityPayment,
   priceRequestSymbols,
+  verifyCommunityPayment,
 } from './forex-day-api';
+import { PAYMENT_NOT_CONFIRMED_TEXT } from './pools-api';
 
 describe('the Rurod Izo operations against the stand-in backend', () => {
   const stand = useStandInBackend();
@@ -131,6 +134,11 @@ describe('the Rurod Izo operations against the stand-in backend', () => {
       expect(asked()[0]!.search).toBe('?communityId=forex_day');
     });
 
+    test.each([['true'], ['false'], [1], [null], [undefined]])('an isMember of %p is an unreadable answer', async (isMember) => {
+      reply('GET', '/api/payments/community/membership', 200, { isMember, product: null });
+      await expect(checkForexDayAccess(token())).rejects.toThrow(UNREADABLE_ANSWER_TEXT);
+    });
+
     test.each([401, 500])('an answer with status %i fails instead of reading as no membership', async (status) => {
       reply('GET', '/api/payments/community/membership', status, { message: 'Nope' });
       await expect(checkForexDayAccess(token())).rejects.toBeInstanceOf(ApiHttpError);
@@ -146,10 +154,47 @@ describe('the Rurod Izo operations against the stand-in backend', () => {
 
     test.each<[string, number, unknown, string]>([
       ['an answer without a reference', 200, { success: true }, PAYMENT_START_FAILED_TEXT],
-      ['a refusal', 400, { error: 'Amount too small' }, 'Amount too small'],
+      ['a refusal with its error', 400, { error: 'Amount too small', message: 'Bad request' }, 'Amount too small'],
+      ['a refusal with only a message', 400, { message: 'Bad request' }, 'Bad request'],
+      ['a refusal without text', 500, {}, 'Payment preparation failed'],
+      ['a refusal that is not JSON', 502, undefined, 'Payment preparation failed'],
+      // The backend's own text, not the common texts for these statuses.
+      ['a 401 with its text', 401, { message: 'Token expired' }, 'Token expired'],
+      ['a 404 with its text', 404, { error: 'No such community' }, 'No such community'],
+      ['a 426 with its text', 426, { message: 'Update the app' }, 'Update the app'],
     ])('%s fails with a text for the member', async (_, status, body, text) => {
       reply('POST', '/api/payments/paystack/prepare', status, body);
-      await expect(prepareCommunityPayment(token(), 49500)).rejects.toThrow(text);
+      const error = await prepareCommunityPayment(token(), 49500).catch((e: unknown) => e);
+      expect((error as Error).message).toBe(text);
+    });
+  });
+
+  describe('verifyCommunityPayment', () => {
+    test.each<[string, number, unknown, string | null]>([
+      ['a confirmation', 200, { success: true }, null],
+      ['an empty 2xx', 200, undefined, null],
+      ['a 2xx that denies it', 200, { success: 'false' }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a refusal with its error', 400, { error: 'Not paid yet', message: 'Bad request' }, 'Not paid yet'],
+      ['a refusal with only a message', 400, { message: 'Bad request' }, 'Bad request'],
+      ['a refusal without text', 500, {}, 'Payment verification failed'],
+      ['a 401 with its text', 401, { message: 'Token expired' }, 'Token expired'],
+    ])('%s', async (_, status, body, failure) => {
+      reply('POST', '/api/payments/verify', status, body);
+      const outcome = verifyCommunityPayment('VQ-PAY-1', token());
+      if (failure === null) await expect(outcome).resolves.toBeUndefined();
+      else await expect(outcome).rejects.toThrow(failure);
+      expect(bodies()).toEqual([{ reference: 'VQ-PAY-1' }]);
+    });
+
+    test('a 426 raises no update page', async () => {
+      const raised = jest.fn();
+      const stop = subscribeAppUpdateRequired(raised);
+      reply('POST', '/api/payments/verify', 426, { message: 'Update the app' });
+      reply('POST', '/api/payments/paystack/prepare', 426, { message: 'Update the app' });
+      await expect(verifyCommunityPayment('VQ-PAY-1', token())).rejects.toThrow('Update the app');
+      await expect(prepareCommunityPayment(token(), 49500)).rejects.toThrow('Update the app');
+      stop();
+      expect(raised).not.toHaveBeenCalled();
     });
   });
 });

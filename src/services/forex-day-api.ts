@@ -1,7 +1,7 @@
 import { formQuery } from '@/lib/form-query';
-import { asFilledText, asNumber, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { asBoolean, asFilledText, asNumber, asRecord, asText, type UnknownRecord } from '@/lib/readers';
 import { apiFetch, assertOk, authHeaders, readJsonRecord, UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
-import { postPaymentPreparation } from '@/services/pools-api';
+import { postPaymentPreparation, verifyPayment } from '@/services/pools-api';
 
 // The Rurod Izo backend: the community membership and the signal board's
 // three reads under /api/forex-day/.
@@ -156,31 +156,63 @@ function readProduct(value: unknown): CommunityProduct | null {
 
 /**
  * Whether the member belongs to the Rurod Izo community. Only a 2xx answer
- * decides: any other status fails, so a paying member whose check failed is
- * never shown the paywall.
+ * whose `isMember` is JSON true or false decides: any other status or flag
+ * fails, so a paying member whose check failed is never shown the paywall and
+ * an odd flag never opens the board.
  */
 export async function checkForexDayAccess(token: string): Promise<CommunityMembership> {
   const body = await getRecord(
     `/api/payments/community/membership?${formQuery([['communityId', FOREX_DAY_COMMUNITY]])}`,
     token,
   );
-  return { isMember: Boolean(body.isMember), product: readProduct(body.product) };
+  const isMember = asBoolean(body.isMember);
+  if (isMember === undefined) throw new Error(UNREADABLE_ANSWER_TEXT);
+  return { isMember, product: readProduct(body.product) };
 }
 
 export const PAYMENT_START_FAILED_TEXT = 'Could not start payment. Please try again.';
+export const PREPARATION_FAILED_TEXT = 'Payment preparation failed';
+export const VERIFICATION_FAILED_TEXT = 'Payment verification failed';
+
+/**
+ * The membership's own answer check: an answer outside 2xx fails with the
+ * backend's `error`, else its `message`, else `fallback`, unchanged; no status
+ * is turned into the common check's texts and 426 raises no update page.
+ */
+function ownAnswerCheck(fallback: string) {
+  return async (res: Response): Promise<void> => {
+    if (res.ok) return;
+    let body: UnknownRecord | undefined;
+    try {
+      body = asRecord(JSON.parse(await res.text()));
+    } catch {
+      body = undefined;
+    }
+    throw new Error(asFilledText(body?.error) ?? asFilledText(body?.message) ?? fallback);
+  };
+}
 
 /**
  * Prepares the access fee in whole naira and gives its reference. The member
  * pays outside the app; an answer without a reference is a failed preparation.
  */
 export async function prepareCommunityPayment(token: string, amountLocal: number): Promise<string> {
-  const body = await postPaymentPreparation(token, {
-    amountLocal,
-    currency: 'NGN',
-    purpose: 'community',
-    metadata: { communityId: FOREX_DAY_COMMUNITY },
-  });
+  const body = await postPaymentPreparation(
+    token,
+    {
+      amountLocal,
+      currency: 'NGN',
+      purpose: 'community',
+      metadata: { communityId: FOREX_DAY_COMMUNITY },
+    },
+    ownAnswerCheck(PREPARATION_FAILED_TEXT),
+  );
   const reference = asFilledText(body.reference);
   if (!reference) throw new Error(PAYMENT_START_FAILED_TEXT);
   return reference;
+}
+
+/** Asks the backend once whether the member's community payment has settled. */
+export function verifyCommunityPayment(reference: string, token: string): Promise<void> {
+  return verifyPayment(reference, token, ownAnswerCheck(VERIFICATION_FAILED_TEXT));
 }

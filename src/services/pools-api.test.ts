@@ -3,11 +3,13 @@ import { issueSession } from '../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../e2e/backend/routes/pools-seed';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
+import { fetchDashboard } from './account-api';
 import { ApiHttpError, MISSING_ID_TEXT, UNREADABLE_ANSWER_TEXT } from './api-client';
 import {
   addPoolSlot,
   fetchAllPools,
   fetchDepositRate,
+  fetchExpressEligible,
   fetchKoraCheckoutHtml,
   fetchPoolDetail,
   fetchPoolMessages,
@@ -61,6 +63,17 @@ describe('the pools operations against the stand-in backend', () => {
   });
 
   describe('fetchUserPoolsJoined', () => {
+    test('beside Home\'s dashboard read at the same moment, one request serves both; a later one reads anew', async () => {
+      const session = token();
+      const [overview, dashboard] = await Promise.all([fetchUserPoolsJoined(session), fetchDashboard(session)]);
+      expect(overview.pools.length).toBeGreaterThan(0);
+      expect(dashboard).toBeDefined();
+      const dashboardReads = () => sent.filter((s) => s.url.pathname === '/api/user/dashboard');
+      expect(dashboardReads()).toHaveLength(1);
+      await fetchDashboard(session);
+      expect(dashboardReads()).toHaveLength(2);
+    });
+
     const NOW = Date.now();
     const inMinutes = (m: number) => new Date(NOW + m * 60_000).toISOString();
     const app = (over: Record<string, unknown> = {}) => ({ poolType: 'forex', batch: 4, slotsTaken: 1, slotState: 'pending', ...over });
@@ -154,6 +167,16 @@ describe('the pools operations against the stand-in backend', () => {
       ['the server remaining count wins', { remainingSlots: 1 }, { remainingSlots: 1 }],
       ['no prices', { poolCapital: undefined, poolSlotFee: undefined }, { poolCapital: 0, poolSlotFee: 0, totalPoolSize: 0 }],
       ['no _id: the type and batch', { _id: undefined }, { id: 'forex-4' }],
+      [
+        'figures as text',
+        { maxSlots: '5', filledSlots: '3', poolCapital: ' 200 ', poolSlotFee: '15.50' },
+        { totalSlots: 5, slotsFilled: 3, remainingSlots: 2, poolCapital: 200, poolSlotFee: 15.5, totalPoolSize: 1000 },
+      ],
+      [
+        'figures that cannot be read',
+        { filledSlots: 'three', poolCapital: '1,000', poolSlotFee: {} },
+        { totalSlots: 5, slotsFilled: NaN, remainingSlots: NaN, poolCapital: NaN, poolSlotFee: NaN },
+      ],
     ])('a pool entry with %s', async (_name, over, expected) => {
       dashboard({ applications: [app()], pools: [pool(over)] });
       const [row] = (await fetchUserPoolsJoined(token())).pools;
@@ -252,6 +275,16 @@ describe('the pools operations against the stand-in backend', () => {
     beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
     afterEach(() => jest.restoreAllMocks());
 
+    test('callers at the same moment share one read; a later call reads anew', async () => {
+      const session = token();
+      const [a, b] = await Promise.all([fetchAllPools(session), fetchAllPools(session)]);
+      expect(a).toBe(b);
+      expect(sent.filter((s) => s.url.pathname === '/api/settings/pool')).toHaveLength(1);
+      expect(typesAsked()).toEqual(['forex', 'btcusd', 'custom-gold', 'custom-indices']);
+      await fetchAllPools(session);
+      expect(sent.filter((s) => s.url.pathname === '/api/settings/pool')).toHaveLength(2);
+    });
+
     test('lists every configured type in type order, the custom one included, and names it', async () => {
       const rows = await fetchAllPools(token());
       expect(typesAsked()).toEqual(['forex', 'btcusd', 'custom-gold', 'custom-indices']);
@@ -311,6 +344,42 @@ describe('the pools operations against the stand-in backend', () => {
       await expect(fetchPools('forex')).resolves.toMatchObject([{ id: 'f1' }]);
       reply('GET', '/api/pools', { pools: [] });
       await expect(fetchPools('forex')).resolves.toEqual([]);
+    });
+
+    test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+      [
+        'figures as text',
+        { totalSlots: '5', slotsFilled: '3', poolCapital: '200', poolSlotFee: '15', maxSlotsPerUser: '2', userSlotsInCurrentPool: '1' },
+        { totalSlots: 5, slotsFilled: 3, remainingSlots: 2, poolCapital: 200, poolSlotFee: 15, maxSlotsPerUser: 2, userSlotsInCurrentPool: 1 },
+      ],
+      ['figures left out', { totalSlots: 5 }, { slotsFilled: 0, remainingSlots: 5, poolCapital: 0, maxSlotsPerUser: 3 }],
+      [
+        'figures that cannot be read',
+        { totalSlots: '5 slots', slotsFilled: 'x', poolCapital: '0x10', remainingSlots: true },
+        { totalSlots: NaN, slotsFilled: NaN, poolCapital: NaN, remainingSlots: NaN },
+      ],
+    ])('a list row with %s', async (_name, row, expected) => {
+      reply('GET', '/api/pools', { pools: [{ id: 'f1', type: 'forex', ...row }] });
+      const [read] = await fetchPools('forex');
+      expect(read).toMatchObject(expected);
+    });
+
+    test('a detail and an express offer read their figures from text too', async () => {
+      reply('GET', '/api/pools/f1/status', { data: { fundedSlots: '2', userSlots: '1', poolCapital: '200.5', maxSlots: 'five' } });
+      await expect(fetchPoolDetail('f1', token())).resolves.toEqual({ fundedSlots: 2, userSlots: 1, poolCapital: 200.5 });
+      reply('GET', '/api/express-entry/eligible', {
+        eligiblePools: [{ poolId: 'e1', poolType: 'forex', batch: 3, totalSlots: '5', remainingSlots: '2', fundedSlots: '3', poolCapital: '200', poolSlotFee: 'n/a' }],
+      });
+      const answer = await fetchExpressEligible(token());
+      expect(answer.eligiblePools?.[0]).toEqual({
+        poolId: 'e1',
+        poolType: 'forex',
+        batch: 3,
+        totalSlots: 5,
+        remainingSlots: 2,
+        fundedSlots: 3,
+        poolCapital: 200,
+      });
     });
 
     test('5,000 rows are all read', async () => {
@@ -382,7 +451,7 @@ describe('the pools operations against the stand-in backend', () => {
 
     test('fetchPoolDetail reads the batch status and leaves out what the answer lacks', async () => {
       reply('GET', '/api/pools/p1/status', {
-        data: { fundedSlots: 2, userSlots: '1', slotsFilled: 5, maxSlots: 5, batch: 3, tradingStartedAt: '2027-01-02T00:00:00Z', canAddSlot: true },
+        data: { fundedSlots: 2, userSlots: 'one', slotsFilled: 5, maxSlots: 5, batch: 3, tradingStartedAt: '2027-01-02T00:00:00Z', canAddSlot: true },
       });
       await expect(fetchPoolDetail('p1', token())).resolves.toEqual({
         fundedSlots: 2,
@@ -406,7 +475,8 @@ describe('the pools operations against the stand-in backend', () => {
       ['a good rate', { depositRate: 1650 }, 1650],
       ['0', { depositRate: 0 }, null],
       ['-5', { depositRate: -5 }, null],
-      ['a number written as text', { depositRate: '1650' }, null],
+      ['a number written as text', { depositRate: '1650' }, 1650],
+      ['text that is no number', { depositRate: '1,650' }, null],
       ['none', { baseRate: 1600 }, null],
       ['a rate nested under data', { data: { depositRate: 1650 } }, null],
     ])('fetchDepositRate with %s', async (_name, body, rate) => {
@@ -481,8 +551,21 @@ describe('the pools operations against the stand-in backend', () => {
       ['success true', { body: { success: true, status: 'success' } }, null],
       ['the gateway form with data.status success', { body: { status: true, data: { status: 'success' } } }, null],
       ['no body', {}, null],
+      ['a blank body', { html: '  ' }, null],
       ['an empty record', { body: {} }, null],
-      ['plain text', { html: 'OK' }, null],
+      ['success given as the text "true"', { body: { success: 'true' } }, null],
+      ['a numeric status', { body: { status: 200, message: 'OK' } }, null],
+      // Only an empty body or a readable record that does not deny it confirms.
+      ['a body that is not JSON', { html: 'OK' }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['null', { body: null }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a list', { body: [{ success: true }] }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a bare JSON text', { body: 'success' }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['success given as the text "false"', { body: { success: 'false', message: 'Declined' } }, 'Declined'],
+      ['success given as a word', { body: { success: 'maybe' } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['paid false', { body: { paid: false } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a status list holding "failed"', { body: { success: true, status: ['failed'] } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['a status record', { body: { status: { state: 'success' } } }, PAYMENT_NOT_CONFIRMED_TEXT],
+      ['data with success "false"', { body: { success: true, data: { success: 'false' } } }, PAYMENT_NOT_CONFIRMED_TEXT],
     ])('a 2xx confirmation with %s', async (_name, answer, failure) => {
       world().forced.push({ method: 'POST', path: '/api/payments/verify', status: 200, times: 1, ...answer });
       const outcome = verifyPoolPayment('VQ-3', token());
@@ -509,7 +592,7 @@ describe('the pools operations against the stand-in backend', () => {
     test('verifyPoolPayment resolves on 2xx and rejects with the message otherwise', async () => {
       reply('POST', '/api/payments/verify', { message: 'Payment not confirmed yet' }, { status: 409 });
       await expect(verifyPoolPayment('VQ-3', token())).rejects.toMatchObject({ status: 409, message: 'Payment not confirmed yet' });
-      reply('POST', '/api/payments/verify', 'not even read');
+      reply('POST', '/api/payments/verify', { success: true });
       await expect(verifyPoolPayment('VQ-3', token())).resolves.toBeUndefined();
       expect(sent[1]?.body).toEqual({ reference: 'VQ-3' });
     });

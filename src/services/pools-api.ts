@@ -1,4 +1,5 @@
 import { formQuery } from '@/lib/form-query';
+import { createSharedReads } from '@/lib/shared-reads';
 import {
   computePoolPhase,
   FALLBACK_POOL_TYPES,
@@ -12,7 +13,7 @@ import {
   type TradingCredentials,
   type UserPoolsOverview,
 } from '@/lib/pool-model';
-import { asBoolean, asFilledText, asList, asNumber, asNumeric, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { asBoolean, asFilledText, asList, asNumber, asNumeric, asRecord, asText, bodyDenies, readFigure, type UnknownRecord } from '@/lib/readers';
 import {
   apiFetch,
   assertOk,
@@ -130,12 +131,13 @@ function batchValue(value: unknown): string | number | undefined {
   return asText(value);
 }
 
+// Figures may come as numbers or as decimal text; one that cannot be read is NaN and shows as unknown.
 function readPoolRow(row: UnknownRecord): PoolSummary {
-  const totalSlots = asNumber(row.totalSlots) ?? 0;
-  const slotsFilled = asNumber(row.slotsFilled) ?? 0;
-  const fundedSlots = asNumber(row.fundedSlots) ?? 0;
-  const poolCapital = asNumber(row.poolCapital) ?? 0;
-  const userSlots = asNumber(row.userSlotsInCurrentPool) ?? asNumber(row.userSlotCount) ?? 0;
+  const totalSlots = readFigure(row.totalSlots, 0);
+  const slotsFilled = readFigure(row.slotsFilled, 0);
+  const fundedSlots = readFigure(row.fundedSlots, 0);
+  const poolCapital = readFigure(row.poolCapital, 0);
+  const userSlots = readFigure(row.userSlotsInCurrentPool ?? row.userSlotCount, 0);
   return {
     id: asText(row.id) ?? asText(row._id) ?? '',
     type: asText(row.type) ?? asText(row.poolType) ?? '',
@@ -145,14 +147,14 @@ function readPoolRow(row: UnknownRecord): PoolSummary {
     slotsFilled,
     fundedSlots,
     totalSlots,
-    remainingSlots: asNumber(row.remainingSlots) ?? Math.max(0, totalSlots - slotsFilled),
+    remainingSlots: readFigure(row.remainingSlots, Math.max(0, totalSlots - slotsFilled)),
     poolCapital,
-    poolSlotFee: asNumber(row.poolSlotFee) ?? 0,
-    capitalPerInvestor: asNumber(row.capitalPerInvestor) ?? poolCapital,
-    totalPoolSize: asNumber(row.totalPoolSize) ?? totalSlots * poolCapital,
-    userSlotCount: asNumber(row.userSlotCount) ?? userSlots,
+    poolSlotFee: readFigure(row.poolSlotFee, 0),
+    capitalPerInvestor: readFigure(row.capitalPerInvestor, poolCapital),
+    totalPoolSize: readFigure(row.totalPoolSize, totalSlots * poolCapital),
+    userSlotCount: readFigure(row.userSlotCount, userSlots),
     userSlotsInCurrentPool: userSlots,
-    maxSlotsPerUser: asNumber(row.maxSlotsPerUser) ?? 3,
+    maxSlotsPerUser: readFigure(row.maxSlotsPerUser, 3),
     activeReservationExpiresAt: asText(row.activeReservationExpiresAt) ?? null,
     expiredReservationExpiresAt: asText(row.expiredReservationExpiresAt) ?? null,
   };
@@ -161,7 +163,7 @@ function readPoolRow(row: UnknownRecord): PoolSummary {
 function readPoolDetail(data: UnknownRecord): PoolDetail {
   const detail: PoolDetail = {};
   for (const key of ['fundedSlots', 'userSlots', 'userFundedSlots', 'slotsFilled', 'maxSlots', 'poolCapital', 'poolSlotFee'] as const) {
-    const value = asNumber(data[key]);
+    const value = asNumeric(data[key]);
     if (value !== undefined) detail[key] = value;
   }
   const batch = batchValue(data.batch);
@@ -175,16 +177,17 @@ function readPoolDetail(data: UnknownRecord): PoolDetail {
   return detail;
 }
 
+// Prices that cannot be read count as missing: the offer then takes its type's prices.
 function readExpressOffer(row: UnknownRecord): ExpressPoolOffer {
-  const poolCapital = asNumber(row.poolCapital);
-  const poolSlotFee = asNumber(row.poolSlotFee);
+  const poolCapital = asNumeric(row.poolCapital);
+  const poolSlotFee = asNumeric(row.poolSlotFee);
   return {
     poolId: asText(row.poolId) ?? '',
     poolType: asText(row.poolType) ?? '',
     batch: batchValue(row.batch) ?? '',
-    totalSlots: asNumber(row.totalSlots) ?? 0,
-    remainingSlots: asNumber(row.remainingSlots) ?? 0,
-    fundedSlots: asNumber(row.fundedSlots) ?? 0,
+    totalSlots: readFigure(row.totalSlots, 0),
+    remainingSlots: readFigure(row.remainingSlots, 0),
+    fundedSlots: readFigure(row.fundedSlots, 0),
     ...(poolCapital !== undefined ? { poolCapital } : {}),
     ...(poolSlotFee !== undefined ? { poolSlotFee } : {}),
   };
@@ -215,12 +218,19 @@ export async function fetchPools(type: PoolType, token?: string | null): Promise
   return rows(body.pools).map(readPoolRow);
 }
 
+// Callers asking at the same moment (a screen's load beside its first refresh, Home beside the Pools tab) share one read.
+const allPoolsReads = createSharedReads<PoolSummary[]>();
+
 /**
  * Every configured type's pools, in type order. A type that fails adds no rows;
  * only when every type failed does the whole load fail, so an outage is not
  * told as "no pools".
  */
-export async function fetchAllPools(token?: string | null): Promise<PoolSummary[]> {
+export function fetchAllPools(token?: string | null): Promise<PoolSummary[]> {
+  return allPoolsReads.join(token ?? '', () => readAllPools(token));
+}
+
+async function readAllPools(token?: string | null): Promise<PoolSummary[]> {
   let types: readonly PoolTypeOption[];
   try {
     types = await fetchConfiguredPoolTypes(token);
@@ -244,8 +254,8 @@ export async function fetchPoolStatus(type: PoolType): Promise<PoolTypeStatus | 
   const body = await getJson(`/api/pools/status?type=${queryValue(type)}`, defaultApiHeaders());
   const data = asRecord(body.data);
   if (!data) return null;
-  const poolCapital = asNumber(data.poolCapital);
-  const poolSlotFee = asNumber(data.poolSlotFee);
+  const poolCapital = asNumeric(data.poolCapital);
+  const poolSlotFee = asNumeric(data.poolSlotFee);
   return {
     ...(poolCapital !== undefined ? { poolCapital } : {}),
     ...(poolSlotFee !== undefined ? { poolSlotFee } : {}),
@@ -312,9 +322,19 @@ export async function dismissExpressEntry(token: string, poolId: string): Promis
 
 // ---- payments ---------------------------------------------------------------
 
-/** The one prepare call shared by every payment purpose; gives the answer's record for the caller to read. */
-export function postPaymentPreparation(token: string, body: { purpose: PaymentPurpose } & UnknownRecord): Promise<UnknownRecord> {
-  return postForJson('/api/payments/paystack/prepare', token, body);
+/**
+ * The one prepare call shared by every payment purpose; gives the answer's record
+ * for the caller to read. `check` reads an answer outside 2xx (by default the
+ * common answer check).
+ */
+export async function postPaymentPreparation(
+  token: string,
+  body: { purpose: PaymentPurpose } & UnknownRecord,
+  check: (res: Response) => Promise<void> = assertOk,
+): Promise<UnknownRecord> {
+  const res = await apiFetch('/api/payments/paystack/prepare', { method: 'POST', headers: authHeaders(token), body: JSON.stringify(body) });
+  await check(res);
+  return readJsonRecord(res);
 }
 
 export async function preparePoolPayment(
@@ -367,30 +387,45 @@ const UNSETTLED_STATUSES = new Set([
   'error',
 ]);
 
-function deniesPayment(record: UnknownRecord | undefined): boolean {
-  if (!record) return false;
-  if (record.success === false || record.status === false || record.paid === false) return true;
-  const status = asText(record.status)?.trim().toLowerCase();
-  return status !== undefined && UNSETTLED_STATUSES.has(status);
+/**
+ * Reads the body of a 2xx confirmation: an empty body, or a record whose fields
+ * do not deny the payment, confirms it; anything else (not JSON, null, a list,
+ * a bare text, a denial) throws.
+ */
+export function assertPaymentConfirmed(bodyText: string): void {
+  if (bodyText.trim() === '') return;
+  let body: unknown;
+  try {
+    body = JSON.parse(bodyText);
+  } catch {
+    throw new Error(PAYMENT_NOT_CONFIRMED_TEXT);
+  }
+  if (bodyDenies(body, ['success', 'paid'], UNSETTLED_STATUSES)) {
+    throw new Error(asFilledText(asRecord(body)?.message) ?? PAYMENT_NOT_CONFIRMED_TEXT);
+  }
 }
 
 /**
- * Resolves once the backend has confirmed the payment; rejects while it cannot.
- * A 2xx whose body says the charge has not settled is no confirmation; an empty
- * body, or one that says nothing against it, is.
+ * Asks the backend to confirm a prepared payment; `check` reads an answer
+ * outside 2xx (by default the common answer check).
  */
-export async function verifyPoolPayment(reference: string, token: string): Promise<void> {
-  const res = await postJson('/api/payments/verify', token, { reference });
-  let body: unknown;
-  try {
-    body = JSON.parse(await res.text());
-  } catch {
-    return;
-  }
-  const record = asRecord(body);
-  if (deniesPayment(record) || deniesPayment(asRecord(record?.data))) {
-    throw new Error(asFilledText(record?.message) ?? PAYMENT_NOT_CONFIRMED_TEXT);
-  }
+export async function verifyPayment(
+  reference: string,
+  token: string,
+  check: (res: Response) => Promise<void> = assertOk,
+): Promise<void> {
+  const res = await apiFetch('/api/payments/verify', {
+    method: 'POST',
+    headers: authHeaders(token),
+    body: JSON.stringify({ reference }),
+  });
+  await check(res);
+  assertPaymentConfirmed(await res.text());
+}
+
+/** Resolves once the backend has confirmed the payment; rejects while it cannot. */
+export function verifyPoolPayment(reference: string, token: string): Promise<void> {
+  return verifyPayment(reference, token);
 }
 
 // A page of the backend, not JSON, text or nothing shown raw in the frame.
@@ -423,7 +458,7 @@ export async function fetchKoraCheckoutHtml(
 /** Naira per US dollar for deposits, or null when the answer has no usable rate. */
 export async function fetchDepositRate(token?: string | null): Promise<number | null> {
   const body = await getJson('/api/fx', optionalAuth(token));
-  const rate = asNumber(body.depositRate);
+  const rate = asNumeric(body.depositRate);
   return rate !== undefined && rate > 0 ? rate : null;
 }
 
@@ -456,7 +491,7 @@ export function readContractMonths(value: unknown): Record<PoolType, number> | n
   if (!record) return null;
   const out: Record<PoolType, number> = {};
   for (const [type, months] of Object.entries(record)) {
-    const read = asNumber(months);
+    const read = asNumeric(months);
     if (read !== undefined) out[type] = read;
   }
   return out;
@@ -474,9 +509,17 @@ function reservationTimes(group: UnknownRecord[], now: number) {
   };
 }
 
+// Home and My Pool both read the dashboard; asked at the same moment, they share one request.
+const dashboardReads = createSharedReads<UnknownRecord>();
+
+/** The dashboard answer's record; callers at the same moment share one request, later ones read anew. */
+export function readDashboardAnswer(token: string): Promise<UnknownRecord> {
+  return dashboardReads.join(token, () => getJson('/api/user/dashboard', authHeaders(token)));
+}
+
 /** The member's pools, one row per batch, built from the dashboard's parallel lists. */
 export async function fetchUserPoolsJoined(token: string): Promise<UserPoolsOverview> {
-  const body = await getJson('/api/user/dashboard', authHeaders(token));
+  const body = await readDashboardAnswer(token);
   // An answer My Pool cannot read is a failed load; a member without pools has empty lists.
   const data = asRecord(body.data);
   if (!data) throw new Error(UNREADABLE_ANSWER_TEXT);
@@ -504,9 +547,9 @@ export async function fetchUserPoolsJoined(token: string): Promise<UserPoolsOver
 
   const pools = [...distinct.entries()].map(([key, pool]): PoolSummary => {
     const group = groups.get(key) ?? [];
-    const totalSlots = asNumber(pool.maxSlots) ?? 5;
-    const slotsFilled = asNumber(pool.filledSlots) ?? 0;
-    const poolCapital = asNumber(pool.poolCapital) ?? 0;
+    const totalSlots = readFigure(pool.maxSlots, 5);
+    const slotsFilled = readFigure(pool.filledSlots, 0);
+    const poolCapital = readFigure(pool.poolCapital, 0);
     const rawStatus = asText(pool.status);
     const status = rawStatus === 'ACTIVE' || rawStatus === 'FULL' || rawStatus === 'CLOSED' ? rawStatus : 'OPEN';
     const poolPhase = rawStatus === 'ACTIVE' ? 'ACTIVE' : pool.isFull === true || rawStatus === 'FULL' ? 'FULL' : 'OPEN';
@@ -519,9 +562,9 @@ export async function fetchUserPoolsJoined(token: string): Promise<UserPoolsOver
       slotsFilled,
       fundedSlots: 0,
       totalSlots,
-      remainingSlots: asNumber(pool.remainingSlots) ?? Math.max(0, totalSlots - slotsFilled),
+      remainingSlots: readFigure(pool.remainingSlots, Math.max(0, totalSlots - slotsFilled)),
       poolCapital,
-      poolSlotFee: asNumber(pool.poolSlotFee) ?? 0,
+      poolSlotFee: readFigure(pool.poolSlotFee, 0),
       capitalPerInvestor: poolCapital,
       totalPoolSize: totalSlots * poolCapital,
       userSlotCount: group.length,

@@ -10,9 +10,12 @@ import {
   fetchWalletBalance,
   fetchWithdrawalMethods,
   FX_RATE_ERROR_TEXT,
+  CODE_NOT_ACCEPTED_TEXT,
+  createWithdrawal,
   otpExpiryMinutes,
   setDefaultWithdrawalMethod,
   transactionQueryString,
+  verifyWithdrawalOtp,
 } from './wallet-api';
 import { UNREADABLE_ANSWER_TEXT } from './api-client';
 
@@ -88,7 +91,7 @@ describe('wallet operations against the backend', () => {
     test.each<[string, Record<string, unknown>]>([
       ['zero', { withdrawalRate: 0, baseRate: 1600, depositRate: 1650 }],
       ['negative', { withdrawalRate: -5, baseRate: 1600 }],
-      ['text', { withdrawalRate: '1550', baseRate: 1600 }],
+      ['text that is no number', { withdrawalRate: '1,550', baseRate: 1600 }],
       ['missing', { baseRate: 1600, depositRate: 1650 }],
     ])('a %s withdrawal rate fails the read', async (_, body) => {
       force({ path: '/api/fx', status: 200, body });
@@ -99,6 +102,7 @@ describe('wallet operations against the backend', () => {
       [{ withdrawalRate: 950 }, { withdrawalRate: 950, baseRate: 950, depositRate: 950 }],
       [{ withdrawalRate: 950, baseRate: 940 }, { withdrawalRate: 950, baseRate: 940, depositRate: 940 }],
       [{ withdrawalRate: 950, baseRate: 0, depositRate: 960 }, { withdrawalRate: 950, baseRate: 950, depositRate: 960 }],
+      [{ withdrawalRate: '1550', baseRate: ' 1600 ' }, { withdrawalRate: 1550, baseRate: 1600, depositRate: 1600 }],
     ])('%p resolves to %p', async (body, rates) => {
       force({ path: '/api/fx', status: 200, body });
       await expect(fetchFxRates()).resolves.toEqual(rates);
@@ -120,10 +124,14 @@ describe('wallet operations against the backend', () => {
             { from: 'usd', to: 'ngn', rate: 0 },
             { from: 'usd', rate: 3 },
             { from: 'eur', to: 'ngn', rate: '1700' },
+            { from: 'gbp', to: 'ngn', rate: 'n/a' },
           ],
         },
       });
-      await expect(fetchExchangeRates()).resolves.toEqual([{ from: 'USD', to: 'NGN', rate: 1600 }]);
+      await expect(fetchExchangeRates()).resolves.toEqual([
+        { from: 'USD', to: 'NGN', rate: 1600 },
+        { from: 'EUR', to: 'NGN', rate: 1700 },
+      ]);
     });
   });
 
@@ -154,6 +162,35 @@ describe('wallet operations against the backend', () => {
       expect(urls[0]).toMatch(/\/api\/withdrawal-methods\/wm%201%2F..%2Fx\/default$/);
       await expect(deleteWithdrawalMethod(token(), '..')).rejects.toThrow();
       expect(urls).toHaveLength(1);
+    });
+  });
+
+  // A 2xx is only an acceptance of the code when its body does not say otherwise.
+  describe('the withdrawal code verification', () => {
+    test.each<[string, Partial<ForcedReply>, string | null]>([
+      ['success false', { body: { success: false, message: 'The code is wrong' } }, 'The code is wrong'],
+      ['success given as the text "false"', { body: { success: 'false' } }, CODE_NOT_ACCEPTED_TEXT],
+      ['success given as a word', { body: { success: 'maybe' } }, CODE_NOT_ACCEPTED_TEXT],
+      ['verified false', { body: { success: true, verified: false } }, CODE_NOT_ACCEPTED_TEXT],
+      ['status false', { body: { status: false, message: 'Not found' } }, 'Not found'],
+      ['status " Expired "', { body: { status: ' Expired ' } }, CODE_NOT_ACCEPTED_TEXT],
+      ['a status list', { body: { success: true, status: ['ok'] } }, CODE_NOT_ACCEPTED_TEXT],
+      ['a status record', { body: { status: { state: 'ok' } } }, CODE_NOT_ACCEPTED_TEXT],
+      ['data.verified "false"', { body: { success: true, data: { verified: 'false' } } }, CODE_NOT_ACCEPTED_TEXT],
+      ['null', { body: null }, CODE_NOT_ACCEPTED_TEXT],
+      ['a list', { body: [{ success: true }] }, CODE_NOT_ACCEPTED_TEXT],
+      ['a bare JSON text', { body: 'success' }, CODE_NOT_ACCEPTED_TEXT],
+      ['status pending', { body: { success: true, status: 'pending' } }, null],
+      ['success given as the text "true"', { body: { success: 'true' } }, null],
+      ['a numeric status', { body: { status: 200 } }, null],
+      ['an empty record', { body: {} }, null],
+      ['no body', {}, null],
+    ])('a 2xx with %s', async (_name, answer, refusal) => {
+      const { withdrawalId } = await createWithdrawal(token(), 40, walletWorld(world()).methods.usr_ada![0]!.id);
+      world().forced.push({ method: 'POST', path: '/api/wallet/withdrawal/verify-otp', status: 200, times: 1, ...answer });
+      const outcome = verifyWithdrawalOtp(token(), withdrawalId, '000000');
+      if (refusal === null) await expect(outcome).resolves.toEqual(answer.body);
+      else await expect(outcome).rejects.toMatchObject({ name: 'ApiHttpError', status: 200, message: refusal });
     });
   });
 

@@ -1,7 +1,8 @@
 import { formQuery } from '@/lib/form-query';
 import type { ExchangeRate } from '@/services/rates-api';
-import { asNumber, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { asFilledText, asNumber, asNumeric, asRecord, asText, bodyDenies, type UnknownRecord } from '@/lib/readers';
 import {
+  ApiHttpError,
   apiFetch,
   assertOk,
   authHeaders,
@@ -121,8 +122,9 @@ function listMember(body: UnknownRecord, key: string): unknown[] {
   return value;
 }
 
+// Rates may come as numbers or as decimal text.
 function positive(value: unknown): number | undefined {
-  const n = asNumber(value);
+  const n = asNumeric(value);
   return n !== undefined && n > 0 ? n : undefined;
 }
 
@@ -242,6 +244,16 @@ export async function createWithdrawal(token: string, amountUSD: number, methodI
   };
 }
 
+// Words of a verification answer that say the code was not taken.
+const CODE_REFUSALS = new Set(['failed', 'failure', 'error', 'invalid', 'rejected', 'declined', 'expired', 'locked']);
+export const CODE_NOT_ACCEPTED_TEXT = 'Invalid OTP. Please try again.';
+
+/**
+ * Resolves with the parsed answer once the backend has taken the code, read as
+ * a payment confirmation is: a 2xx whose body is not a record or says the code
+ * was not taken is a refusal, with the answer's status and message; an empty
+ * body is an acceptance.
+ */
 export async function verifyWithdrawalOtp(token: string, withdrawalId: string, otp: string): Promise<unknown> {
   const res = await apiFetch('/api/wallet/withdrawal/verify-otp', {
     method: 'POST',
@@ -249,9 +261,13 @@ export async function verifyWithdrawalOtp(token: string, withdrawalId: string, o
     body: JSON.stringify({ withdrawalId, otp }),
   });
   await assertOk(res);
-  // Nothing reads the body, so an empty one is as good as any.
   const text = await res.clone().text();
-  return text.trim() === '' ? undefined : readJson(res);
+  if (text.trim() === '') return undefined;
+  const body = await readJson(res);
+  if (bodyDenies(body, ['success', 'verified'], CODE_REFUSALS)) {
+    throw new ApiHttpError(asFilledText(asRecord(body)?.message) ?? CODE_NOT_ACCEPTED_TEXT, res.status);
+  }
+  return body;
 }
 
 export async function fetchWithdrawalHistory(token: string): Promise<unknown> {

@@ -11,16 +11,27 @@ export const accountManagementKeys = {
   ngnRate: ['ngn-rate'] as const,
 };
 
-export function usePublicPackages() {
-  return useQuery({ queryKey: accountManagementKeys.packages, queryFn: fetchPublicPackages, staleTime: 600_000 });
+/**
+ * The public catalogue. `readOnOpen` reads it afresh each time the screen opens,
+ * for a screen that charges what the catalogue says; `enabled` false reads nothing.
+ */
+export function usePublicPackages({ readOnOpen = false, enabled = true }: { readOnOpen?: boolean; enabled?: boolean } = {}) {
+  return useQuery({
+    queryKey: accountManagementKeys.packages,
+    queryFn: fetchPublicPackages,
+    staleTime: 600_000,
+    enabled,
+    ...(readOnOpen ? { refetchOnMount: 'always' as const } : {}),
+  });
 }
 
-export function useTradingAccounts() {
+/** `load: false` loads only on `refetch`, for a screen that shows another list of its own. */
+export function useTradingAccounts({ load = true }: { load?: boolean } = {}) {
   const { token } = useAuth();
   return useQuery({
     queryKey: accountManagementKeys.tradingAccounts,
     queryFn: () => fetchTradingAccounts(token ?? ''),
-    enabled: Boolean(token),
+    enabled: Boolean(token) && load,
   });
 }
 

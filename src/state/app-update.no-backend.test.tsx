@@ -12,7 +12,7 @@ jest.mock('@/constants/build-settings', () => ({
 test('without a backend configured the app is let through at once, without a request', async () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
   render(
-    <AppUpdateProvider>
+    <AppUpdateProvider pages={{ Checking: () => <Text>checking</Text>, UpdateRequired: () => <Text>update</Text> }}>
       <Text>the app</Text>
     </AppUpdateProvider>,
   );

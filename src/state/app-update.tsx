@@ -1,9 +1,18 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { BackHandler } from 'react-native';
 import semver from 'semver';
 
 import { subscribeAppUpdateRequired } from '@/lib/app-update-signal';
-import { UpdateRequiredPage, VersionCheckPage } from '@/screens/shell/app-update-pages';
 import { BASE_URL, getNativeAppVersion, NEXT_API_PROXY_URL } from '@/services/api-client';
 import { checkVersionPolicy, type VersionCheck, type VersionPolicy } from '@/services/app-version-api';
 
@@ -11,6 +20,14 @@ type GateState = 'loading' | 'ok' | 'blocked';
 
 export interface AppUpdateContextValue {
   recheck: () => Promise<void>;
+}
+
+/** The two pages the gate shows in place of the app; the shell draws them. */
+export interface AppUpdatePages {
+  /** While the first check runs. */
+  Checking: ComponentType;
+  /** Once this build may no longer be used. */
+  UpdateRequired: ComponentType<{ updateUrl: string }>;
 }
 
 const AppUpdateContext = createContext<AppUpdateContextValue | null>(null);
@@ -57,7 +74,29 @@ export function startVersionCheck(): LaunchVersionCheck | undefined {
   return check;
 }
 
-export function AppUpdateProvider({ children, launchCheck }: { children: ReactNode; launchCheck?: LaunchVersionCheck }) {
+let launched: LaunchVersionCheck | undefined;
+
+/** Sends the gate's first check as the bundle runs (index.ts), ahead of the first render. */
+export function sendLaunchVersionCheck(): void {
+  launched ??= startVersionCheck();
+}
+
+/** The check sent at launch for the root's first render, else a new one; each launch check is handed out once. */
+export function takeVersionCheck(): LaunchVersionCheck | undefined {
+  const check = launched ?? startVersionCheck();
+  launched = undefined;
+  return check;
+}
+
+export function AppUpdateProvider({
+  children,
+  pages,
+  launchCheck,
+}: {
+  children: ReactNode;
+  pages: AppUpdatePages;
+  launchCheck?: LaunchVersionCheck;
+}) {
   // An answer that came while the fonts loaded decides at once, without a spinner.
   const [opening] = useState(() => (backendConfigured() ? launchCheck?.settled : undefined));
   // Without a backend there is nothing to ask: the app goes through at once.
@@ -126,9 +165,9 @@ export function AppUpdateProvider({ children, launchCheck }: { children: ReactNo
 
   return (
     <AppUpdateContext.Provider value={value}>
-      {state === 'loading' && <VersionCheckPage />}
+      {state === 'loading' && <pages.Checking />}
       {state === 'ok' && children}
-      {state === 'blocked' && <UpdateRequiredPage updateUrl={updateUrl} />}
+      {state === 'blocked' && <pages.UpdateRequired updateUrl={updateUrl} />}
     </AppUpdateContext.Provider>
   );
 }

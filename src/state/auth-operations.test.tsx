@@ -7,6 +7,7 @@ import { issueSession, type ForcedReply } from '../../e2e/backend/store';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { AuthProvider, useAuth } from './auth-context';
+import { pushSignOut } from '@/notifications/push-sign-out';
 import { rememberDeviceRegistration } from '@/notifications/push-tokens';
 import { NO_USER_RECORD_TEXT } from '@/services/auth-api';
 
@@ -43,7 +44,7 @@ describe('sign-in operations', () => {
         <AuthProvider>{children}</AuthProvider>
       </QueryClientProvider>
     );
-    const hook = renderHook(() => ({ auth: useAuth(), login: useLogin(), logout: useLogout() }), { wrapper });
+    const hook = renderHook(() => ({ auth: useAuth(), login: useLogin(), logout: useLogout(pushSignOut) }), { wrapper });
     await waitFor(() => expect(hook.result.current.auth.isLoading).toBe(false));
     return hook;
   }

@@ -1,8 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { errorMessage } from '@/lib/error-message';
-import { withdrawDeviceRegistration } from '@/notifications/device-push';
-import { logoutFromOneSignal } from '@/notifications/onesignal';
 import { ApiHttpError } from '@/services/api-client';
 import {
   forgotPassword,
@@ -68,17 +66,25 @@ export function useSignup() {
   return useMutation<unknown, Error, SignupRequest>({ mutationFn: (request) => signup(request) });
 }
 
-export function useLogout() {
+/** How a logout signs this phone out of push; the push layer gives it. Neither step fails. */
+export interface PushSignOut {
+  /** Signs out of the push service. */
+  leaveService(): Promise<void>;
+  /** Withdraws this device's push registration with the member's access token. */
+  withdrawDevice(accessToken: string | null): Promise<void>;
+}
+
+export function useLogout(push: PushSignOut) {
   const { token, refreshToken, clearAuth } = useAuth();
   const queryClient = useQueryClient();
   return useMutation<void, Error, void>({
     mutationFn: async () => {
       // Push first, while the access token still works: the next member on this
       // phone must get none of this member's pushes. No step fails.
-      await logoutFromOneSignal();
+      await push.leaveService();
       // Side by side, so a stalled network holds the member no longer than the
       // server call's own limit; the member is signed out locally in any case.
-      await Promise.all([withdrawDeviceRegistration(token), token ? logout(token, refreshToken) : undefined]);
+      await Promise.all([push.withdrawDevice(token), token ? logout(token, refreshToken) : undefined]);
       await clearAuth();
       queryClient.clear();
     },

@@ -1,14 +1,17 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { hasChatUsername, type ChatProfile } from '@/lib/chat-records';
 import { getChatProfile } from '@/services/chat-api';
 import { useAuth } from '@/state/auth-context';
+import { useMemberRead } from '@/state/token-reads';
 
-// No key holds the access token: a new token reuses the cached entries.
+// No key holds the access token. Entries are the signed-in member's own, so a
+// member signing in after another never sees the other's answers, and a new
+// token reads them again.
 export const chatKeys = {
   all: ['chat'] as const,
-  profile: ['chat', 'profile'] as const,
+  profile: (memberId: string) => ['chat', 'profile', memberId] as const,
 };
 
 /**
@@ -16,12 +19,7 @@ export const chatKeys = {
  * is an error of its own, never "no username".
  */
 export function useChatProfile() {
-  const { token } = useAuth();
-  return useQuery({
-    queryKey: chatKeys.profile,
-    queryFn: () => getChatProfile(token!),
-    enabled: !!token,
-  });
+  return useMemberRead(chatKeys.profile, getChatProfile);
 }
 
 /** The chosen chat username, once the profile holds one. */
@@ -32,11 +30,13 @@ export function chatUsernameOf(profile: ChatProfile | undefined): string | undef
 /** After a join: every screen sees the new username at once, then the server's copy. */
 export function useChatUsernameChosen(): (username: string) => void {
   const client = useQueryClient();
+  const { user } = useAuth();
+  const memberId = user?.id ?? '';
   return useCallback(
     (username: string) => {
-      client.setQueryData<ChatProfile>(chatKeys.profile, { success: true, data: { username } });
-      void client.invalidateQueries({ queryKey: chatKeys.profile });
+      client.setQueryData<ChatProfile>(chatKeys.profile(memberId), { success: true, data: { username } });
+      void client.invalidateQueries({ queryKey: chatKeys.profile(memberId) });
     },
-    [client],
+    [client, memberId],
   );
 }

@@ -59,6 +59,8 @@ export interface ChatWorld {
   /** Members who may open a direct conversation (others get a 403). */
   dmAllowed: Record<string, boolean>;
   uploads: { cloud: string; preset: string; fileName: string; type: string; url: string }[];
+  /** How many of the next sends are lost on their way in: nothing is stored and no echo comes. */
+  losesSends: number;
   nextId: number;
 }
 
@@ -228,6 +230,7 @@ addSeeder((world) => {
     investorAccess: { usr_ada: true, usr_tunde: false },
     dmAllowed: { usr_ada: true, usr_tunde: false },
     uploads: [],
+    losesSends: 0,
     nextId: 0,
   };
   chat.rooms.community_general = {

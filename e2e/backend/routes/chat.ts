@@ -164,8 +164,15 @@ function chatSockets(ctx: BackendContext, socket: Socket): void {
     await socket.join(`room:${roomId}`);
     await announceOnline(ctx, roomId);
   });
+  // A send the server loses uses up one of the sends it was told to lose.
+  const lost = (): boolean => {
+    const world = chat();
+    if (world.losesSends <= 0) return false;
+    world.losesSends -= 1;
+    return true;
+  };
   on('send_message', async (p, who) => {
-    if (!isRoom(p.roomId) || typeof p.message !== 'string') return;
+    if (lost() || !isRoom(p.roomId) || typeof p.message !== 'string') return;
     if (p.message.trim() === '' && !p.imageUrl) return;
     const refusal = writeRefusal(chat().settings[p.roomId] ?? {}, who, p.message, p.imageUrl);
     if (refusal) return refuse(refusal);
@@ -223,6 +230,7 @@ function chatSockets(ctx: BackendContext, socket: Socket): void {
     await socket.leave(`dm:${String(conversationId)}`);
   });
   on('send_dm', async (p, who) => {
+    if (lost()) return;
     const c = conversation(p.conversationId, who);
     if (!c || typeof p.message !== 'string') return refuse('Conversation not found');
     if (p.message.trim() === '' && !p.imageUrl) return;
@@ -347,7 +355,10 @@ export const chatRoutes: RouteFamily = (router, ctx) => {
   router.get('/api/chat/dm-messages', (req) => {
     const member = signedIn(req);
     if (!member) return denied();
-    const c = conversationOf(chatWorld(ctx.world()), req.query.get('conversationId'), member.id);
+    const chat = chatWorld(ctx.world());
+    const id = req.query.get('conversationId');
+    const c = conversationOf(chat, id, member.id);
+    if (!c && chat.conversations.some((other) => other._id === id)) return json(403, { success: false, message: 'Not a participant' });
     if (!c) return json(404, { success: false, message: 'Conversation not found' });
     return ok({ success: true, data: page(c.messages, limitOf(req, 50)) });
   });

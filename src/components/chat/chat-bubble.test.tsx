@@ -6,6 +6,7 @@ import { normalizeMessage, type ChatMessage } from '@/lib/chat-records';
 import { useAlertRecorder } from '@/test-support/alerts';
 
 import { ChatBubble, type ChatBubbleProps } from './chat-bubble';
+import { loadEmojiData } from './emoji-data';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 const NOW = Date.parse('2027-01-01T09:00:00.000Z');
@@ -174,6 +175,8 @@ describe('ChatBubble', () => {
   });
 
   describe('reactions', () => {
+    // The picker's own loading is covered beside it; here it opens on loaded data.
+    beforeAll(() => loadEmojiData());
     const reacted = message({
       reactions: [
         { emoji: '👍', userIds: ['usr_ada', 'usr_bola'] },

@@ -44,6 +44,7 @@ import {
   SenderRow,
   SignalPreview,
 } from '@/components/chat/message-content';
+import { loadableImageUrl } from '@/lib/backend-address';
 import { showAlert } from '@/lib/notice';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
@@ -234,7 +235,7 @@ function ChatBubbleView({
 
   if (message.isDeleted) {
     return (
-      <View style={[rowSpacing, isMine ? styles.rowMine : styles.rowOther]} testID={`bubble.${message._id}`}>
+      <View style={[rowSpacing, styles.deletedRow, isMine ? styles.rowMine : styles.rowOther]} testID={`bubble.${message._id}`}>
         <View style={[styles.deletedPill, { borderColor: isDark ? '#374151' : '#d1d5db' }]} testID="bubble.deleted">
           <MaterialIcons name="not-interested" size={13} color="#9ca3af" />
           <ThemedText style={styles.deletedText}>Message deleted</ThemedText>
@@ -244,6 +245,7 @@ function ChatBubbleView({
   }
 
   const imageOnly = Boolean(message.imageUrl) && !message.message && !editing;
+  const viewerImage = loadableImageUrl(message.imageUrl);
   const reactions = message.reactions.filter((r) => r.userIds.length > 0);
   const pill = rect && allowReactions ? layoutFloatingReactionPill(rect, windowWidth, StatusBar.currentHeight ?? 0) : null;
 
@@ -393,7 +395,7 @@ function ChatBubbleView({
         onClose={() => setPickerOpen(false)}
         onPick={(emoji) => onReact(message._id, emoji)}
       />
-      {message.imageUrl ? <ImageViewer uri={message.imageUrl} visible={viewerOpen} onClose={() => setViewerOpen(false)} /> : null}
+      {viewerImage ? <ImageViewer uri={viewerImage} visible={viewerOpen} onClose={() => setViewerOpen(false)} /> : null}
     </View>
   );
 }
@@ -479,6 +481,8 @@ const styles = StyleSheet.create({
   reaction: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 12, paddingHorizontal: 7, paddingVertical: 2 },
   reactionEmoji: { fontSize: 13, lineHeight: 18 },
   reactionCount: { ...mono, fontSize: 11, lineHeight: 16 },
+  // A row, so the pill keeps its own width on either side.
+  deletedRow: { flexDirection: 'row' },
   deletedPill: { flexDirection: 'row', alignItems: 'center', gap: 5, borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
   deletedText: { ...mono, fontSize: 12, fontStyle: 'italic', color: '#9ca3af' },
   replyBadge: {

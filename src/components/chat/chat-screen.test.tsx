@@ -34,6 +34,7 @@ function engine(over: Partial<ChatHook> = {}): ChatHook {
     announcement: null,
     connected: true,
     error: null,
+    historyError: null,
     sendMessage: jest.fn(),
     resendMessage: jest.fn(),
     uploadImage: jest.fn(async () => null),
@@ -74,11 +75,31 @@ describe('room view', () => {
     expect(screen.getByText('Be the first to start the conversation.')).toBeTruthy();
   });
 
-  test('a conversation engine is loaded on focus and gets no room events', () => {
+  test('a failed history read shows its error with Retry, not an empty room, and Retry reads again', () => {
+    const hook = engine({ historyError: 'The messages could not be loaded.' });
+    const { update } = open(hook);
+    expect(screen.getByText('The messages could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No messages yet')).toBeNull();
+    const focusReads = (hook.loadHistory as jest.Mock).mock.calls.length;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(hook.loadHistory).toHaveBeenCalledTimes(focusReads + 1);
+    update(engine({ historyError: null }));
+    expect(screen.getByText('No messages yet')).toBeTruthy();
+  });
+
+  test('a failed reload keeps the messages shown', () => {
+    open(engine({ historyError: 'The messages could not be loaded.', messages: [message('m1', 'usr_tunde', 'still here')] }));
+    expect(screen.getByText('still here')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  test('a conversation engine is loaded on focus and gets no room events; the conversation counts as being read', () => {
     const hook = engine();
-    open(hook);
+    open(hook, { roomId: 'conv_ada_tunde' });
     expect(hook.loadHistory).toHaveBeenCalledTimes(1);
     expect(hook.reloadSettings).toHaveBeenCalledTimes(1);
+    expect(viewedRoom()).toBe('conv_ada_tunde');
+    act(() => router.push('/elsewhere'));
     expect(viewedRoom()).toBeNull();
   });
 
@@ -142,6 +163,17 @@ describe('room view', () => {
     await act(async () => fireEvent.press(screen.getByTestId('composer.send')));
     expect(hook.sendMessage).toHaveBeenCalledWith('Batch 4', { replyToMessageId: 'm1' });
     expect(screen.queryByText('Replying to tunde_b')).toBeNull();
+  });
+
+  test('a reply to a message deleted since quotes "Message deleted", not its old text', () => {
+    const answered = message('m1', 'usr_tunde', 'my account is 0123456789');
+    const reply = { ...message('m2', 'usr_ada', 'thanks'), replyToMessageId: 'm1' };
+    const room = open(engine({ messages: [answered, reply] }));
+    const quote = () => screen.getByTestId('bubble.reply');
+    expect(quote()).toHaveTextContent('my account is 0123456789', { exact: false });
+    room.update(engine({ messages: [{ ...answered, isDeleted: true }, reply] }));
+    expect(quote()).toHaveTextContent('Message deleted', { exact: false });
+    expect(screen.queryByText('my account is 0123456789')).toBeNull();
   });
 
   test('the caller\'s signal becomes the context; one without a pair is ignored', async () => {

@@ -116,21 +116,18 @@ export function ChatScreen({
   const lastScrollAt = useRef(0);
 
   // Focus work, in this order; the room engine also marks the room as read and active.
+  // The room or conversation on screen counts as read for every unread count of the app.
   const { loadHistory, reloadSettings, markRoomRead, setActiveRoom, clearActiveRoom } = engine;
   useFocusEffect(
     useCallback(() => {
       void loadHistory();
       void reloadSettings?.();
       markRoomRead?.();
-      if (setActiveRoom) {
-        setActiveRoom();
-        setViewedRoom(roomId);
-      }
+      setActiveRoom?.();
+      setViewedRoom(roomId);
       return () => {
-        if (clearActiveRoom) {
-          clearActiveRoom();
-          clearViewedRoom(roomId);
-        }
+        clearActiveRoom?.();
+        clearViewedRoom(roomId);
       };
     }, [loadHistory, reloadSettings, markRoomRead, setActiveRoom, clearActiveRoom, roomId]),
   );
@@ -329,7 +326,16 @@ export function ChatScreen({
             <Text style={[styles.watermarkText, { color: colors.text }]}>{watermarkText}</Text>
           </View>
         )}
-        {items.length === 0 ? (
+        {items.length === 0 && engine.historyError ? (
+          // A failed read is no empty room: say so, and offer another read.
+          <View style={styles.empty} testID="chat.history-failed">
+            <MaterialIcons name="error-outline" size={40} color="#dc2626" />
+            <ThemedText style={[styles.emptyTitle, { color: colors.text }]}>{engine.historyError}</ThemedText>
+            <Pressable onPress={() => void loadHistory()} style={styles.retry} accessibilityRole="button" testID="chat.history-retry">
+              <ThemedText style={styles.retryText}>Retry</ThemedText>
+            </Pressable>
+          </View>
+        ) : items.length === 0 ? (
           <View style={styles.empty} testID="chat.empty">
             <MaterialIcons name="chat-bubble-outline" size={40} color={colors.muted} />
             <ThemedText style={[styles.emptyTitle, { color: colors.text }]}>No messages yet</ThemedText>
@@ -459,7 +465,9 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-18deg' }],
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24 },
-  emptyTitle: { fontSize: 15, lineHeight: 20, fontFamily: FontFamily.GeistMonoSemiBold },
+  emptyTitle: { fontSize: 15, lineHeight: 20, fontFamily: FontFamily.GeistMonoSemiBold, textAlign: 'center' },
+  retry: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10, backgroundColor: PrimaryColor },
+  retryText: { fontSize: 14, lineHeight: 18, color: '#111827', fontFamily: FontFamily.GeistMonoSemiBold },
   separator: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   hairline: { flex: 1, height: StyleSheet.hairlineWidth },
   separatorPill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },

@@ -3,6 +3,7 @@ import {
   buildSections,
   EMOJI_GRID_COLS,
   getEmojiPickerSections,
+  loadEmojiData,
   searchEmojiRows,
   searchIndexRows,
   type EmojiDataSet,
@@ -81,6 +82,16 @@ describe('emoji search', () => {
 });
 
 describe('the carried data set', () => {
+  test('nothing is drawn or found before it has loaded', () => {
+    expect(getEmojiPickerSections()).toEqual([]);
+    expect(searchEmojiRows('heart')).toEqual([]);
+  });
+
+  test('loads once for every caller', async () => {
+    const [a, b] = await Promise.all([loadEmojiData(), loadEmojiData()]);
+    expect(a).toBe(b);
+  });
+
   test('sections are built once and shared', () => {
     const first = getEmojiPickerSections();
     expect(getEmojiPickerSections()).toBe(first);

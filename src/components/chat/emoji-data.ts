@@ -1,7 +1,7 @@
-import emojiSet from '@emoji-mart/data';
-
 // The reaction picker's emoji, from a published data set carried with the
-// app: titled sections by category and a search index, each built once.
+// app: titled sections by category and a search index, each built once. The
+// data set is large and only the picker needs it, so it loads on the picker's
+// first open (a chunk of its own on the web) rather than at start.
 
 export const EMOJI_GRID_COLS = 8;
 
@@ -88,18 +88,41 @@ export function searchIndexRows(index: readonly EmojiSearchEntry[], query: strin
   return toRows(found, 'search-');
 }
 
-const DATA = emojiSet as unknown as EmojiDataSet;
+let data: EmojiDataSet | null = null;
+let loading: Promise<EmojiDataSet> | null = null;
 let sections: EmojiSection[] | null = null;
 let searchIndex: EmojiSearchEntry[] | null = null;
 
-/** The picker's sections, built on the first call and shared after. */
+/** True once the data set has loaded. */
+export function emojiDataLoaded(): boolean {
+  return data !== null;
+}
+
+/** Loads the data set once; a failed load is tried again on the next call. */
+export function loadEmojiData(): Promise<EmojiDataSet> {
+  if (data) return Promise.resolve(data);
+  loading ??= import('@emoji-mart/data').then(
+    (module) => {
+      data = ((module as { default?: unknown }).default ?? module) as EmojiDataSet;
+      return data;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The picker's sections, built on the first call and shared after; none until the data set has loaded. */
 export function getEmojiPickerSections(): EmojiSection[] {
-  sections ??= buildSections(DATA);
+  if (!data) return [];
+  sections ??= buildSections(data);
   return sections;
 }
 
 export function searchEmojiRows(query: string): EmojiRow[] {
-  if (!query.trim()) return [];
-  searchIndex ??= buildSearchIndex(DATA);
+  if (!query.trim() || !data) return [];
+  searchIndex ??= buildSearchIndex(data);
   return searchIndexRows(searchIndex, query);
 }

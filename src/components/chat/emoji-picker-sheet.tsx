@@ -1,9 +1,16 @@
-import { useMemo, useState } from 'react';
-import { FlatList, Pressable, SectionList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, SectionList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheet, SheetHandle } from '@/components/bottom-sheet';
 import { emojiListHeight } from '@/components/chat/bubble-rules';
-import { EMOJI_GRID_COLS, getEmojiPickerSections, searchEmojiRows, type EmojiRow } from '@/components/chat/emoji-data';
+import {
+  EMOJI_GRID_COLS,
+  emojiDataLoaded,
+  getEmojiPickerSections,
+  loadEmojiData,
+  searchEmojiRows,
+  type EmojiRow,
+} from '@/components/chat/emoji-data';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
@@ -12,6 +19,26 @@ import { ThemedText } from '@/theme/themed-text';
 const SECTION_BATCH = 12;
 const SEARCH_BATCH = 14;
 const WINDOW_SCREENS = 7;
+
+type DataState = 'ready' | 'loading' | 'failed';
+
+/** Loads the emoji data set when the picker first opens; a failed load is tried again on the next open. */
+function useEmojiData(visible: boolean): DataState {
+  const [state, setState] = useState<DataState>(() => (emojiDataLoaded() ? 'ready' : 'loading'));
+  if (!visible && state === 'failed') setState('loading');
+  useEffect(() => {
+    if (!visible || state !== 'loading') return;
+    let current = true;
+    loadEmojiData().then(
+      () => current && setState('ready'),
+      () => current && setState('failed'),
+    );
+    return () => {
+      current = false;
+    };
+  }, [visible, state]);
+  return state;
+}
 
 /** The full reaction picker: category sections, or the rows of a search. */
 export function EmojiPickerSheet({
@@ -29,8 +56,10 @@ export function EmojiPickerSheet({
   const [query, setQuery] = useState('');
   const [closing, setClosing] = useState(false);
   if (!visible && closing) setClosing(false);
-  const sections = useMemo(() => (visible ? getEmojiPickerSections() : []), [visible]);
-  const results = useMemo(() => (query.trim() ? searchEmojiRows(query) : null), [query]);
+  const dataState = useEmojiData(visible);
+  const ready = dataState === 'ready';
+  const sections = useMemo(() => (visible && ready ? getEmojiPickerSections() : []), [visible, ready]);
+  const results = useMemo(() => (ready && query.trim() ? searchEmojiRows(query) : null), [query, ready]);
 
   const text = isDark ? '#e6edf3' : '#111827';
   const muted = isDark ? '#8b949e' : '#6b7280';
@@ -87,7 +116,13 @@ export function EmojiPickerSheet({
         style={[styles.search, { color: text, backgroundColor: isDark ? '#0d1117' : '#f3f4f6' }]}
       />
       <View style={{ height: emojiListHeight(height) }}>
-        {results === null ? (
+        {dataState === 'loading' ? (
+          <ActivityIndicator testID="emoji.loading" style={styles.loading} color={PrimaryColor} />
+        ) : dataState === 'failed' ? (
+          <ThemedText testID="emoji.failed" style={[styles.none, { color: muted }]}>
+            Emoji could not be loaded. Close and open the picker to try again.
+          </ThemedText>
+        ) : results === null ? (
           <SectionList
             sections={sections}
             keyExtractor={(row) => row.key}
@@ -132,5 +167,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 8 },
   cell: { flex: 1, height: 42, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 26, lineHeight: 34 },
+  loading: { marginTop: 24 },
   none: { fontFamily: FontFamily.GeistMono, fontSize: 13, textAlign: 'center', marginTop: 24 },
 });

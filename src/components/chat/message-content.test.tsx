@@ -70,10 +70,10 @@ describe('small formats', () => {
     expect(packageColor(key)).toBe(colour);
   });
 
-  test('the time on the 24-hour clock, and the platform text for none', () => {
+  test('the time on the 24-hour clock, and nothing for one that cannot be read', () => {
     expect(formatTime('2027-01-01T17:09:00')).toBe('17:09');
     expect(formatTime('2027-01-01T07:05:00')).toBe('07:05');
-    expect(formatTime('soon')).toBe('Invalid Date');
+    expect(formatTime('soon')).toBe('');
   });
 
   test.each([
@@ -96,6 +96,8 @@ describe('pieces around the text', () => {
   test.each([
     ['an image-only message', { message: '', imageUrl: 'https://img.test/a.png' }, '📷 Photo'],
     ['an image with text', { message: 'look at this', imageUrl: 'https://img.test/a.png' }, 'look at this'],
+    ['a message deleted since', { message: 'my account number is 0123456789', isDeleted: true }, 'Message deleted'],
+    ['an image-only message deleted since', { message: '', imageUrl: 'https://img.test/a.png', isDeleted: true }, 'Message deleted'],
   ])('a reply to %s previews %p, and a tap goes to it', (_name, over, preview) => {
     const go = jest.fn();
     render(<ReplyPreview target={message(over)} isDark onPress={go} />);

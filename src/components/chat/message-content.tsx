@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatMessage, MessageMention, SignalReply } from '@/lib/chat-records';
+import { loadableImageUrl } from '@/lib/backend-address';
 import { formatTime24 } from '@/lib/format';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
@@ -35,10 +36,10 @@ export function avatarColor(username: string): string {
   return AVATAR_PALETTE[h % AVATAR_PALETTE.length]!;
 }
 
-/** Hour and minute of a message time on the 24-hour clock. */
+/** Hour and minute of a message time on the 24-hour clock; nothing for a time that cannot be read. */
 export function formatTime(createdAt: string): string {
   const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? 'Invalid Date' : formatTime24(date);
+  return Number.isNaN(date.getTime()) ? '' : formatTime24(date);
 }
 
 export type TextRun = { kind: 'text'; text: string } | { kind: 'mention'; text: string };
@@ -172,6 +173,23 @@ export function ImageBubble({
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const failed = failedUri === uri;
   const size = imageOnly && !editMode ? IMAGE_SIZES.only : IMAGE_SIZES.captioned;
+  const source = loadableImageUrl(uri);
+  // A picture alone carries its time and delivery over itself.
+  const meta =
+    imageOnly && !editMode ? (
+      <View style={styles.imageMeta}>
+        <MetaLine message={message} isMine={isMine} color="#ffffff" onResend={onResend} />
+      </View>
+    ) : null;
+  if (!source) {
+    // An address the phone may not fetch keeps its place, drawn without it.
+    return (
+      <View style={[size, styles.imageFrame, styles.imageRefused, !imageOnly && styles.captionGap]} testID="bubble.image.refused">
+        <MaterialIcons name="image" size={28} color="#9ca3af" />
+        {meta}
+      </View>
+    );
+  }
   if (failed) {
     return (
       <View style={[size, styles.imageFailed, !imageOnly && styles.captionGap]} testID="bubble.image.failed">
@@ -190,7 +208,7 @@ export function ImageBubble({
       {/* Untouchable, so a browser never drags the picture instead of swiping the row. */}
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
         <Image
-          source={{ uri }}
+          source={{ uri: source }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={180}
@@ -198,11 +216,7 @@ export function ImageBubble({
           onError={() => setFailedUri(uri)}
         />
       </View>
-      {imageOnly && !editMode ? (
-        <View style={styles.imageMeta}>
-          <MetaLine message={message} isMine={isMine} color="#ffffff" onResend={onResend} />
-        </View>
-      ) : null}
+      {meta}
     </Pressable>
   );
 }
@@ -250,7 +264,8 @@ export function ReplyPreview({
   isDark: boolean;
   onPress?: (messageId: string) => void;
 }) {
-  const text = target.message ? target.message : target.imageUrl ? '📷 Photo' : '';
+  // A message deleted since it was answered keeps none of its content in replies.
+  const text = target.isDeleted ? 'Message deleted' : target.message ? target.message : target.imageUrl ? '📷 Photo' : '';
   const look = isDark ? CHAT_LOOKS.dark : CHAT_LOOKS.light;
   return (
     <Pressable testID="bubble.reply" onPress={() => onPress?.(target._id)} style={[styles.preview, { borderLeftColor: '#6366f1' }]}>
@@ -296,6 +311,7 @@ const styles = StyleSheet.create({
   imageFrame: { overflow: 'hidden', backgroundColor: '#d1d5db' },
   captionGap: { marginBottom: 6 },
   pressed: { opacity: 0.85 },
+  imageRefused: { alignItems: 'center', justifyContent: 'center' },
   imageFailed: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(156,163,175,0.15)', gap: 6 },
   imageFailedText: { ...mono, fontSize: 11, color: '#9ca3af' },
   imageMeta: {
@@ -313,7 +329,8 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: FontFamily.GeistMonoBold, fontSize: 9, lineHeight: 13 },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   avatarLetter: { fontFamily: FontFamily.GeistMonoBold, color: '#ffffff', fontSize: 15, lineHeight: 20 },
-  preview: { borderLeftWidth: 3, paddingLeft: 8, paddingVertical: 3, marginBottom: 4, borderRadius: 4, backgroundColor: 'rgba(127,127,127,0.08)' },
+  // No wider than the column it stands in, so a long quote is cut instead of leaving the screen.
+  preview: { maxWidth: '100%', borderLeftWidth: 3, paddingLeft: 8, paddingVertical: 3, marginBottom: 4, borderRadius: 4, backgroundColor: 'rgba(127,127,127,0.08)' },
   previewTitle: { fontFamily: FontFamily.GeistMonoSemiBold, fontSize: 11, lineHeight: 15 },
   previewText: { ...mono, fontSize: 11, lineHeight: 15, opacity: 0.8 },
 });

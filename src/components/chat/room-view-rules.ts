@@ -84,14 +84,10 @@ export function buildDisplayList(messages: readonly ChatMessage[], now?: Date): 
   );
 }
 
-export interface RoomPermissions {
-  allowReactions: boolean;
-  allowImages: boolean;
-  allowLinks: boolean;
-  editWindowMinutes: number;
-  deleteWindowMinutes: number;
-  maxMessageLength: number;
-}
+export type RoomPermissions = Pick<
+  ChatSettings,
+  'allowReactions' | 'allowImages' | 'allowLinks' | 'editWindowMinutes' | 'deleteWindowMinutes' | 'maxMessageLength'
+>;
 
 /** Staff lift the room's limits, except the edit and delete windows. */
 export function roomPermissions(settings: ChatSettings | null, isAdmin: boolean): RoomPermissions {

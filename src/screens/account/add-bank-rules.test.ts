@@ -162,10 +162,10 @@ describe('the bank options', () => {
 
 describe('the details sent', () => {
   test.each([
-    ['a listed Nigerian bank: its code alone, which names the bank', GOOD.NG, { accountNumber: '0123456789', bankCode: '058' }],
+    ['a listed Nigerian bank: its code and its name', GOOD.NG, { accountNumber: '0123456789', bankCode: '058', bankName: 'Guaranty Trust Bank' }],
     ['Other: the code OTHER and the typed name', spoil('NG', { bank: OTHER_BANK_OPTION, bankName: ' Moniepoint ' }), { accountNumber: '0123456789', bankCode: 'OTHER', bankName: 'Moniepoint' }],
     ['the US, from the number field and the details', GOOD.US, { accountNumber: '123456789', routingNumber: '021000021', bankName: 'Chase', accountType: 'checking' }],
-    ['an IBAN as one word in capitals', GOOD.AE, { iban: 'AE070331234567890123456', bankName: 'Emirates NBD', swiftCode: 'EBILAEAD' }],
+    ['an IBAN as typed, with its blanks', GOOD.AE, { iban: 'AE07 0331 2345 6789 0123 456', bankName: 'Emirates NBD', swiftCode: 'EBILAEAD' }],
   ])('%s', (_, form, details) => {
     expect(bankDetailsToSend(form)).toEqual(details);
   });

@@ -1,7 +1,6 @@
 import {
   bankCountryOptions,
   bankFieldConfig,
-  buildWithdrawalBankDetailsPayload,
   emptyAccountDetailsForCountry,
   isBasicValidIBAN,
   isValidBicOrSwift,
@@ -146,7 +145,12 @@ export function savedBankName(form: BankForm): string {
   return isOtherBank(form) ? form.bankName.trim() : (form.bank?.name ?? '').trim();
 }
 
-/** The details sent with the account, through the wallet's one normalisation. */
+/**
+ * The details sent with the account: every field as cleaned at input (an IBAN
+ * with the blanks typed), the account number trimmed, the chosen bank's code and
+ * the bank's name beside it, also for a listed Nigerian bank. The withdrawal's
+ * own form keeps its narrower rule.
+ */
 export function bankDetailsToSend(form: BankForm): BankDetails {
   const details: BankDetails = { ...form.details };
   const accountNumber = form.accountNumber.trim();
@@ -154,5 +158,5 @@ export function bankDetailsToSend(form: BankForm): BankDetails {
   if (form.bank) details.bankCode = form.bank.code;
   const bankName = savedBankName(form);
   if (bankName) details.bankName = bankName;
-  return buildWithdrawalBankDetailsPayload(form.country, details);
+  return details;
 }

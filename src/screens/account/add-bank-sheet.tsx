@@ -15,6 +15,7 @@ import {
 } from '@/lib/bank-fields';
 import { errorMessage } from '@/lib/error-message';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
+import { useOnePress } from '@/lib/use-one-press';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import { fetchBankList, type BankOption } from '@/services/account-api';
 import { addWithdrawalMethod, type WithdrawalMethod } from '@/services/wallet-api';
@@ -64,13 +65,12 @@ export function AddBankSheet({ visible, token, profileCountryCode, colors, onSav
   const beginBankList = useLatestAnswer();
   const sheet = useRef<BottomSheetHandle>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const saving = useRef(false);
+  const savePress = useOnePress();
 
   const [form, setForm] = useState<BankForm>(() => emptyBankForm('NG'));
   const [countryOpen, setCountryOpen] = useState(false);
   const [bankOpen, setBankOpen] = useState(false);
   const [savedName, setSavedName] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [bankOptions, setBankOptions] = useState<BankOption[]>(() => [...FALLBACK_NG_BANKS]);
 
@@ -120,34 +120,32 @@ export function AddBankSheet({ visible, token, profileCountryCode, colors, onSav
   };
 
   // Once saved, the sheet only waits to close: a second press would add the account twice.
+  const busy = savePress.isRunning();
   const saveEnabled = canSaveBankForm(form) && !busy && savedName === undefined;
 
-  const handleSaveBank = async () => {
-    if (!saveEnabled || !token || saving.current) return;
-    saving.current = true;
-    setBusy(true);
+  const handleSaveBank = () => {
+    if (!saveEnabled || !token) return;
     setError('');
-    try {
-      const problem = firstBankFormProblem(form);
-      if (problem) {
-        setError(problem);
-        return;
-      }
-      const method = await addWithdrawalMethod(token, {
-        country: form.country,
-        bankDetails: bankDetailsToSend(form),
-        accountName: form.accountName.trim(),
-      });
-      if (!stillMounted()) return;
-      setSavedName(method.accountName);
-      onSaved(method);
-      closeTimer.current = setTimeout(() => sheet.current?.close(), SAVED_CLOSE_DELAY_MS);
-    } catch (failure) {
-      if (stillMounted()) setError(errorMessage(failure) || 'Failed to add bank account');
-    } finally {
-      saving.current = false;
-      if (stillMounted()) setBusy(false);
+    const problem = firstBankFormProblem(form);
+    if (problem) {
+      setError(problem);
+      return;
     }
+    void savePress.run(async () => {
+      try {
+        const method = await addWithdrawalMethod(token, {
+          country: form.country,
+          bankDetails: bankDetailsToSend(form),
+          accountName: form.accountName.trim(),
+        });
+        if (!stillMounted()) return;
+        setSavedName(method.accountName);
+        onSaved(method);
+        closeTimer.current = setTimeout(() => sheet.current?.close(), SAVED_CLOSE_DELAY_MS);
+      } catch (failure) {
+        if (stillMounted()) setError(errorMessage(failure) || 'Failed to add bank account');
+      }
+    });
   };
 
   const hint = savedName === undefined && error === '' ? bankHint(form) : undefined;
@@ -312,7 +310,7 @@ export function AddBankSheet({ visible, token, profileCountryCode, colors, onSav
         {error !== '' ? <SheetError message={error} testID="addbank.error" /> : null}
 
         <Pressable
-          onPress={() => void handleSaveBank()}
+          onPress={handleSaveBank}
           disabled={!saveEnabled}
           accessibilityRole="button"
           accessibilityState={{ disabled: !saveEnabled }}

@@ -5,6 +5,8 @@ import { securityExtra } from '../../../e2e/backend/routes/security';
 import { PaneFrame } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
+
 import { ChangePasswordSheet, SUCCESS_CLOSE_MS } from './change-password-sheet';
 
 const COLORS = { cardBg: '#fff', inputBg: '#f8fafc', borderColor: '#e2e8f0', labelColor: '#64748b', textColor: '#0f172a' };
@@ -113,6 +115,20 @@ describe('the change-password sheet against the stand-in backend', () => {
     expect(onClose).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(50 + 300));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('two presses of "Update password" in one task send one change', async () => {
+    open();
+    let posts = 0;
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).endsWith('/change-password')) posts += 1;
+      return realFetch(input, init);
+    });
+    fill({ current: CURRENT, next: 'New pass 1', confirm: 'New pass 1' });
+    await pressTwiceInOneTask(screen.getByTestId('password.submit'));
+    expect(await screen.findByText('Password updated!')).toBeTruthy();
+    expect(posts).toBe(1);
   });
 
   test('a refusal shows the server text and keeps what was typed', async () => {

@@ -14,6 +14,7 @@ import {
 import { BottomSheet, SheetHandle, type BottomSheetHandle, type SheetTiming } from '@/components/bottom-sheet';
 import { SheetError } from '@/components/sheet-error';
 import { errorMessage } from '@/lib/error-message';
+import { useOnePress } from '@/lib/use-one-press';
 import { changePassword } from '@/services/security-api';
 import { useAuth } from '@/state/auth-context';
 import { PrimaryColor } from '@/theme/colors';
@@ -53,7 +54,8 @@ export function ChangePasswordSheet({ onClose, ...colors }: SecurityColors & { o
   const confirmInput = useRef<TextInput>(null);
   const [values, setValues] = useState<Record<Field, string>>({ current: '', next: '', confirm: '' });
   const [shown, setShown] = useState<Record<Field, boolean>>({ current: false, next: false, confirm: false });
-  const [sending, setSending] = useState(false);
+  const sendPress = useOnePress();
+  const sending = sendPress.isRunning();
   const [error, setError] = useState('');
   const [succeeded, setSucceeded] = useState(false);
 
@@ -74,23 +76,23 @@ export function ChangePasswordSheet({ onClose, ...colors }: SecurityColors & { o
   };
   const toggle = (field: Field) => () => setShown((old) => ({ ...old, [field]: !old[field] }));
 
-  const submit = async () => {
-    if (sending) return;
+  // One change per press: a second press in the same task finds the guard held.
+  const submit = () => {
+    if (sendPress.isRunning()) return;
     const problem = passwordChangeProblem(values.current, values.next, values.confirm);
     if (problem) {
       setError(problem);
       return;
     }
     setError('');
-    setSending(true);
-    try {
-      await changePassword(token ?? '', values.current, values.next);
-      setSucceeded(true);
-    } catch (failure) {
-      setError(errorMessage(failure) || 'Failed to update password. Try again.');
-    } finally {
-      setSending(false);
-    }
+    void sendPress.run(async () => {
+      try {
+        await changePassword(token ?? '', values.current, values.next);
+        setSucceeded(true);
+      } catch (failure) {
+        setError(errorMessage(failure) || 'Failed to update password. Try again.');
+      }
+    });
   };
 
   const ready =

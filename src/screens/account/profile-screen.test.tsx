@@ -8,6 +8,7 @@ import { AuthContext } from '@/state/auth-context';
 import { useAlertRecorder } from '@/test-support/alerts';
 import { advance, flushIo } from '@/test-support/io';
 import { authValue } from '@/test-support/my-pool-frame';
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
 import { renderRoutes } from '@/test-support/render-routes';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -98,6 +99,60 @@ describe('the profile against the stand-in backend', () => {
       expect(methods().find((m) => m.id === 'wm_ada_uk')?.isDefault).toBe(true);
     });
 
+    describe('one request per press', () => {
+      let patches: string[];
+      let releaseA: () => void;
+      beforeEach(() => {
+        patches = [];
+        walletWorld(world()).methods.usr_ada!.push({
+          id: 'wm_ada_kuda',
+          country: 'NG',
+          bankName: 'Kuda Microfinance Bank',
+          accountName: 'ADA OKAFOR',
+          accountNumber: '2001234567',
+          isDefault: false,
+          bankDetails: {},
+        });
+        const held = new Promise<void>((resolve) => {
+          releaseA = resolve;
+        });
+        const realFetch = globalThis.fetch;
+        jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+          const url = String(input);
+          if (init?.method === 'PATCH') {
+            patches.push(url.split('/').at(-2)!);
+            // Account A's answer waits until the test lets it go.
+            if (url.includes('/wm_ada_uk/')) await held;
+          }
+          return realFetch(input, init);
+        });
+      });
+      afterEach(() => jest.restoreAllMocks());
+
+      test('pressing A then B: B runs beside A, and A stays busy until its own answer', async () => {
+        open();
+        await loaded();
+        press('profile.bank.wm_ada_uk.setDefault');
+        press('profile.bank.wm_ada_kuda.setDefault');
+        await waitFor(() => expect(screen.getByTestId('profile.bank.wm_ada_kuda.default')).toBeTruthy());
+        expect(disabled('profile.bank.wm_ada_uk.setDefault')).toBe(true);
+        press('profile.bank.wm_ada_uk.setDefault');
+        releaseA();
+        await waitFor(() => expect(screen.getByTestId('profile.bank.wm_ada_uk.default')).toBeTruthy());
+        expect(patches).toEqual(['wm_ada_uk', 'wm_ada_kuda']);
+      });
+
+      test('two presses of one account in one task make one request', async () => {
+        open();
+        await loaded();
+        releaseA();
+        await pressTwiceInOneTask(screen.getByTestId('profile.bank.wm_ada_kuda.setDefault'));
+        await waitFor(() => expect(screen.getByTestId('profile.bank.wm_ada_kuda.default')).toBeTruthy());
+        await flushIo();
+        expect(patches).toEqual(['wm_ada_kuda']);
+      });
+    });
+
     test('a refused change says so and leaves the badges', async () => {
       open();
       await loaded();
@@ -148,13 +203,25 @@ describe('the profile against the stand-in backend', () => {
       expect(disabled('addbank.save')).toBe(true);
       press('addbank.save');
       expect(methods()).toHaveLength(3);
-      expect(methods()[2]).toMatchObject({ bankName: 'Zenith Bank', accountNumber: '0123456789', bankDetails: { accountNumber: '0123456789', bankCode: '057' } });
+      expect(methods()[2]).toMatchObject({ bankName: 'Zenith Bank', accountNumber: '0123456789', bankDetails: { accountNumber: '0123456789', bankCode: '057', bankName: 'Zenith Bank' } });
       await advance(899);
       expect(has('addbank.panel')).toBe(true);
       await advance(400);
       expect(has('addbank.panel')).toBe(false);
       const rows = screen.getAllByTestId(/^profile\.bank\.[^.]+$/).map((node) => node.props.testID as string);
       expect(rows).toEqual(['profile.bank.wm_ada_uk', 'profile.bank.wm_ada_gtb', `profile.bank.${methods()[2]!.id}`]);
+    });
+
+    test('two presses of "Save bank account" in one task add the account once', async () => {
+      await openSheet();
+      type('addbank.accountNumber', '0123456789');
+      press('addbank.bank');
+      press('addbank.bank.058');
+      type('addbank.accountName', 'Ada Okafor');
+      await pressTwiceInOneTask(screen.getByTestId('addbank.save'));
+      await settle(() => has('addbank.saved'));
+      await flushIo();
+      expect(methods()).toHaveLength(3);
     });
 
     test('a check that fails keeps every entry and the next change clears its message', async () => {

@@ -12,6 +12,7 @@ import { signupInviteLink } from '@/lib/invite-link';
 import { showNotice } from '@/lib/notice';
 import { shareLink } from '@/lib/share-link';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
+import { useOnePress } from '@/lib/use-one-press';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import { fetchProfile, type UserProfile } from '@/services/account-api';
 import { fetchWithdrawalMethods, setDefaultWithdrawalMethod, type WithdrawalMethod } from '@/services/wallet-api';
@@ -68,7 +69,8 @@ export function ProfileScreen() {
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const [loadError, setLoadError] = useState('');
   const { attempt, loading, retry, settle } = useLoadRound(token);
-  const [settingDefault, setSettingDefault] = useState<string | null>(null);
+  // One guard per account: B's request starts beside A's, and A stays busy until its own answer.
+  const defaultPress = useOnePress();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   useEffect(() => {
@@ -90,20 +92,17 @@ export function ProfileScreen() {
     );
   }, [token, attempt, beginLoad, settle]);
 
-  const handleSetDefault = async (id: string) => {
-    if (!token) return;
-    setSettingDefault(id);
-    try {
-      await setDefaultWithdrawalMethod(token, id);
-      if (!stillMounted()) return;
-      setLoaded((held) => held && { ...held, methods: held.methods.map((method) => ({ ...method, isDefault: method.id === id })) });
-    } catch (failure) {
-      if (stillMounted()) showNotice('Could not set default', errorMessage(failure) || 'The default account was not changed.');
-    } finally {
-      // Another account's tap may have taken the mark meanwhile.
-      if (stillMounted()) setSettingDefault((marked) => (marked === id ? null : marked));
-    }
-  };
+  const handleSetDefault = (id: string) =>
+    defaultPress.run(async () => {
+      if (!token) return;
+      try {
+        await setDefaultWithdrawalMethod(token, id);
+        if (!stillMounted()) return;
+        setLoaded((held) => held && { ...held, methods: held.methods.map((method) => ({ ...method, isDefault: method.id === id })) });
+      } catch (failure) {
+        if (stillMounted()) showNotice('Could not set default', errorMessage(failure) || 'The default account was not changed.');
+      }
+    }, id);
 
   const onSaved = (method: WithdrawalMethod) => {
     setLoaded((held) => held && { ...held, methods: [...held.methods, method] });
@@ -180,7 +179,7 @@ export function ProfileScreen() {
                 <MethodRow
                   key={method.id}
                   method={method}
-                  marked={settingDefault === method.id}
+                  marked={defaultPress.isRunning(method.id)}
                   colors={colors}
                   onSetDefault={() => void handleSetDefault(method.id)}
                 />

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { issueSession, type Session } from '../../../e2e/backend/store';
 import { SEEDED_SESSION_IDS, securityExtra } from '../../../e2e/backend/routes/security';
 import { authValue } from '@/test-support/my-pool-frame';
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 import { AuthContext, type AuthContextValue } from '@/state/auth-context';
 
@@ -139,6 +140,33 @@ describe('the security screen against the stand-in backend', () => {
       expect(await screen.findByText('Could not end it.')).toBeTruthy();
       expect(screen.getByTestId(`security.session.${SEEDED_SESSION_IDS.lagos}.details`)).toBeTruthy();
       expect(rowIds()).toContain(SEEDED_SESSION_IDS.lagos);
+    });
+  });
+
+  describe('one request per press', () => {
+    function countRequests() {
+      const seen = { revokes: 0, others: 0 };
+      const realFetch = globalThis.fetch;
+      jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        if (init?.method === 'DELETE') seen.revokes += 1;
+        if (String(input).endsWith('/logout-other-sessions')) seen.others += 1;
+        return realFetch(input, init);
+      });
+      return seen;
+    }
+
+    test('"Log out" and "Log out from other devices" pressed twice in one task send once each', async () => {
+      const seen = countRequests();
+      renderSecurity(signedIn());
+      await loaded();
+      fireEvent.press(screen.getByTestId(`security.session.${SEEDED_SESSION_IDS.laptop}`));
+      await pressTwiceInOneTask(screen.getByTestId(`security.session.${SEEDED_SESSION_IDS.laptop}.logout`));
+      await waitFor(() => expect(rowIds()).not.toContain(SEEDED_SESSION_IDS.laptop));
+      expect(seen.revokes).toBe(1);
+      await pressTwiceInOneTask(screen.getByTestId('security.others'));
+      expect(await screen.findByText('All other sessions logged out')).toBeTruthy();
+      await loaded();
+      expect(seen.others).toBe(1);
     });
   });
 

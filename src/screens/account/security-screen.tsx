@@ -8,6 +8,7 @@ import { SheetError } from '@/components/sheet-error';
 import { errorMessage } from '@/lib/error-message';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
 import { useStillMounted } from '@/lib/use-still-mounted';
+import { useOnePress } from '@/lib/use-one-press';
 import {
   fetchMe,
   fetchSecuritySessions,
@@ -38,6 +39,8 @@ function rowKey(session: SecuritySession, index: number): string {
   return session.id || session.ip || `row-${index}`;
 }
 
+const OTHERS_KEY = 'others';
+
 export function SecurityScreen() {
   const { token, refreshToken } = useAuth();
   const routeSessionId = firstParam(useLocalSearchParams<{ sessionId?: string | string[] }>().sessionId);
@@ -50,14 +53,15 @@ export function SecurityScreen() {
   const [email, setEmail] = useState<string | null>(null);
   const [meLoading, setMeLoading] = useState(Boolean(token));
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [othersBusy, setOthersBusy] = useState(false);
   const [othersDone, setOthersDone] = useState(false);
   const [actionError, setActionError] = useState('');
   const [sessions, setSessions] = useState<SecuritySession[]>([]);
   const [sessionsLoading, setSessionsLoading] = useState(Boolean(token));
   const [sessionsError, setSessionsError] = useState('');
   const [expandedId, setExpandedId] = useState<string | null>(null);
-  const [endingId, setEndingId] = useState<string | null>(null);
+  // One guard per session, one for "Log out from other devices": each stays busy until its own answer.
+  const press = useOnePress();
+  const othersBusy = press.isRunning(OTHERS_KEY);
 
   // A new token starts both loads afresh.
   const [loadedToken, setLoadedToken] = useState(token);
@@ -130,37 +134,33 @@ export function SecurityScreen() {
     return () => clearTimeout(timer);
   }, [othersDone, sessionsLoading]);
 
-  const endSession = async (session: SecuritySession) => {
-    if (!token) return;
-    setEndingId(session.id);
-    setActionError('');
-    try {
-      await revokeSecuritySession(token, session.id);
-      if (!stillMounted()) return;
-      setExpandedId((open) => (open === session.id ? null : open));
-      reloadSessions();
-    } catch (failure) {
-      if (stillMounted()) setActionError(errorMessage(failure) || 'Failed to log out session.');
-    } finally {
-      if (stillMounted()) setEndingId(null);
-    }
-  };
+  const endSession = (session: SecuritySession) =>
+    press.run(async () => {
+      if (!token) return;
+      setActionError('');
+      try {
+        await revokeSecuritySession(token, session.id);
+        if (!stillMounted()) return;
+        setExpandedId((open) => (open === session.id ? null : open));
+        reloadSessions();
+      } catch (failure) {
+        if (stillMounted()) setActionError(errorMessage(failure) || 'Failed to log out session.');
+      }
+    }, `session:${session.id}`);
 
-  const logOutOthers = async () => {
-    setActionError('');
-    setOthersBusy(true);
-    try {
-      if (!token) throw new Error(NOT_SIGNED_IN_TEXT);
-      await logoutOtherSessions(token, refreshToken);
-      if (!stillMounted()) return;
-      setOthersDone(true);
-      reloadSessions();
-    } catch (failure) {
-      if (stillMounted()) setActionError(errorMessage(failure) || 'Something went wrong. Try again.');
-    } finally {
-      if (stillMounted()) setOthersBusy(false);
-    }
-  };
+  const logOutOthers = () =>
+    press.run(async () => {
+      setActionError('');
+      try {
+        if (!token) throw new Error(NOT_SIGNED_IN_TEXT);
+        await logoutOtherSessions(token, refreshToken);
+        if (!stillMounted()) return;
+        setOthersDone(true);
+        reloadSessions();
+      } catch (failure) {
+        if (stillMounted()) setActionError(errorMessage(failure) || 'Something went wrong. Try again.');
+      }
+    }, OTHERS_KEY);
 
   const colors: SecurityColors = {
     cardBg: themeColor(scheme, 'card'),
@@ -291,7 +291,7 @@ export function SecurityScreen() {
                 colors={colors}
                 highlighted={routeSessionId !== '' && session.id === routeSessionId}
                 expanded={expandedId !== null && session.id === expandedId}
-                ending={endingId !== null && session.id === endingId}
+                ending={press.isRunning(`session:${session.id}`)}
                 onToggle={() => setExpandedId((open) => (open === session.id ? null : session.id))}
                 onEnd={() => void endSession(session)}
               />

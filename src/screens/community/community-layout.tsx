@@ -5,11 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COMMUNITY_GENERAL, FOREX_DAY, INVESTOR_CLUB } from '@/lib/chat-records';
 import { useChatUnread } from '@/chat/use-chat-unread';
-import { useLatestAnswer } from '@/lib/use-latest-answer';
 import { asRecord } from '@/lib/readers';
-import { fetchUnreadCount } from '@/services/inbox-api';
 import { useAuth } from '@/state/auth-context';
 import { chatUsernameOf, useChatProfile, useChatUsernameChosen } from '@/state/chat-queries';
+import { useInboxUnreadCount } from '@/state/inbox-queries';
 import { useSocket } from '@/state/socket';
 import { Colors, PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
@@ -50,18 +49,16 @@ export function TabLabel({
 }
 
 /** Unread direct messages over all conversations: the backend's count, then the server's updates. */
-function useInboxTotal(token: string | null) {
+function useInboxTotal() {
   const [total, setTotal] = useState(0);
   const socket = useSocket();
-  const begin = useLatestAnswer();
-
-  useEffect(() => {
-    if (!token) return;
-    const current = begin();
-    void fetchUnreadCount(token).then((count) => {
-      if (current()) setTotal(count);
-    });
-  }, [token, begin]);
+  // The tab bar reads the same count: one read serves both.
+  const read = useInboxUnreadCount().data;
+  const [adopted, setAdopted] = useState<number | undefined>(undefined);
+  if (read !== undefined && read !== adopted) {
+    setAdopted(read);
+    setTotal(read);
+  }
 
   useEffect(() => {
     if (!socket) return;
@@ -87,7 +84,7 @@ export function CommunityLayout() {
   const profile = useChatProfile();
   const chosen = useChatUsernameChosen();
   const { unread, markRoomRead } = useChatUnread();
-  const [inboxTotal, setInboxTotal] = useInboxTotal(token);
+  const [inboxTotal, setInboxTotal] = useInboxTotal();
   // Closing the sheet holds until the layout is built again or the token changes.
   const [dismissedFor, setDismissedFor] = useState<string | null>(null);
 

@@ -2,7 +2,7 @@ import { screen } from 'expo-router/testing-library';
 
 import { issueSession } from '../../../e2e/backend/store';
 import { AuthContext } from '@/state/auth-context';
-import { waitForText } from '@/test-support/io';
+import { flushIo, waitForText } from '@/test-support/io';
 import { authValue } from '@/test-support/my-pool-frame';
 import { renderRoutes } from '@/test-support/render-routes';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
@@ -32,6 +32,8 @@ describe('the Rurod Izo live room', () => {
     open(url);
     await waitForText("Today's signals are up on the board");
     expect(screen.queryAllByTestId('composer.signal').length > 0).toBe(attached);
+    // The room's other reads land before the test ends.
+    await flushIo(20);
   });
 
   test('without a token only the header is shown', async () => {

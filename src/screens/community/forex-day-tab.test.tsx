@@ -6,16 +6,18 @@ import { Text } from 'react-native';
 import { forexDayWorld } from '../../../e2e/backend/routes/forex-day-seed';
 import { issueSession, type ForcedReply } from '../../../e2e/backend/store';
 import { subscribeAppUpdateRequired } from '@/lib/app-update-signal';
+import { forgetUnconfirmedPayment, paymentKey } from '@/lib/unconfirmed-payments';
 import { UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 import { AuthContext } from '@/state/auth-context';
 import { useAlertRecorder } from '@/test-support/alerts';
 import { advance, flushIo, waitForText } from '@/test-support/io';
-import { authValue } from '@/test-support/my-pool-frame';
+import { ADA, authValue } from '@/test-support/my-pool-frame';
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
 import { renderRoutes } from '@/test-support/render-routes';
 import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { ForexDayTab } from './forex-day-tab';
+import { ForexDayTab, MAY_STILL_SETTLE_NOTE } from './forex-day-tab';
 
 const MEMBERSHIP = '/api/payments/community/membership';
 const RATE_1650 = { success: true, rates: [{ from: 'USD', to: 'NGN', rate: 1650 }] };
@@ -27,6 +29,8 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
   const force = (reply: Partial<ForcedReply> & { method: string; path: string }) =>
     world().forced.push({ status: 200, times: 1, ...reply });
   const requests = useRequestLog();
+  // A reference left unconfirmed by one test is not the next test's.
+  beforeEach(() => forgetUnconfirmedPayment(paymentKey(ADA.id, 'community', 'forex_day')));
 
   const count = (call: string) => {
     const [method, path] = call.split(' ');
@@ -51,7 +55,6 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
     test.each<[string, Partial<ForcedReply> | null, string, string]>([
       ['a member sees the board', { body: { isMember: true, product: null } }, 'forexday.board', 'LIVE SIGNALS'],
       ['a non-member sees the paywall', { body: { isMember: false, product: { name: 'Signals Club', priceUSD: 30 } } }, 'forexday.paywall', 'Signals Club'],
-      ['a truthy isMember counts', { body: { isMember: 1, product: null } }, 'forexday.board', 'LIVE SIGNALS'],
       ['a refused token is an error, not the paywall', { status: 401, body: { message: 'jwt expired' } }, 'forexday.check.error', 'jwt expired'],
       ['a server failure is an error', { status: 500, body: { message: 'Database down' } }, 'forexday.check.error', 'Database down'],
       ['an unreadable answer is an error', { body: 'not json' }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
@@ -61,6 +64,23 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       open('usr_tunde');
       await waitForText(text);
       expect(screen.getByTestId(testID)).toBeTruthy();
+      await flushIo(20);
+    });
+
+    // Only JSON true opens the board; a flag of any other kind is an answer the app cannot read.
+    test.each<[string, Record<string, unknown>, string, string]>([
+      ['true', { isMember: true }, 'forexday.board', 'LIVE SIGNALS'],
+      ['false', { isMember: false }, 'forexday.paywall', 'Pay Now — Get Access'],
+      ['"true"', { isMember: 'true' }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
+      ['"false"', { isMember: 'false' }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
+      ['1', { isMember: 1 }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
+      ['absent', {}, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
+    ])('isMember %s', async (_, flag, testID, text) => {
+      force({ method: 'GET', path: MEMBERSHIP, body: { ...flag, product: { name: 'Signals Club', priceUSD: 30 } } });
+      open('usr_tunde');
+      await waitForText(text);
+      expect(screen.getByTestId(testID)).toBeTruthy();
+      if (testID === 'forexday.check.error') expect(screen.getByTestId('forexday.check.error.retry')).toBeTruthy();
       await flushIo(20);
     });
 
@@ -180,12 +200,18 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       await waitForText(/^\$30 USD · ₦/);
       for (let i = 0; i < 100 && alerts.shown().length === 0; i += 1) await flushIo(1);
       expect(alerts.shown()).toEqual([
-        { title: 'Verification Failed', message: 'Payment not completed yet. Complete it in the gateway, then verify.', buttons: ['OK'] },
+        {
+          title: 'Verification Failed',
+          message: `Payment not completed yet. Complete it in the gateway, then verify.\n\n${MAY_STILL_SETTLE_NOTE}`,
+          buttons: ['OK'],
+        },
       ]);
       alerts.press('OK');
       expect(payInactive()).toBe(false);
 
+      // The unconfirmed reference is asked about once more before a new one is prepared.
       await prepare();
+      expect(count('POST /api/payments/verify')).toBe(2);
       const second = reference();
       expect(second).not.toBe(first);
       forexDayWorld(world()).gatewayPaid.push(second!);
@@ -195,7 +221,7 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       await flushIo(20);
     });
 
-    test('Cancel makes pay usable again and the next tap prepares anew', async () => {
+    test('Cancel makes pay usable again; the next tap asks about that reference once, then prepares anew', async () => {
       open('usr_tunde');
       await prepare();
       alerts.press('Cancel');
@@ -203,7 +229,32 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       expect(payInactive()).toBe(false);
       await prepare();
       expect(count('POST /api/payments/paystack/prepare')).toBe(2);
-      expect(count('POST /api/payments/verify')).toBe(0);
+      expect(count('POST /api/payments/verify')).toBe(1);
+    });
+
+    test('a reference paid after Cancel: the next tap finds it confirmed and opens the board without a new payment', async () => {
+      open('usr_tunde');
+      await prepare();
+      const paid = reference()!;
+      alerts.press('Cancel');
+      await flushIo();
+      forexDayWorld(world()).gatewayPaid.push(paid);
+      fireEvent.press(payButton());
+      await waitForText('LIVE SIGNALS');
+      expect(count('POST /api/payments/paystack/prepare')).toBe(1);
+      expect(count('POST /api/payments/verify')).toBe(1);
+      expect(alerts.shown()).toEqual([]);
+      await flushIo(20);
+    });
+
+    test('two taps in one task prepare one payment', async () => {
+      open('usr_tunde');
+      await waitForText(/^\$30 USD · ₦/);
+      await pressTwiceInOneTask(payButton());
+      for (let i = 0; i < 100 && alerts.shown().length === 0; i += 1) await flushIo(1);
+      await flushIo();
+      expect(count('POST /api/payments/paystack/prepare')).toBe(1);
+      expect(alerts.shown()).toHaveLength(1);
     });
 
     test('a verified payment whose check still says no member returns to the paywall without a message', async () => {
@@ -218,7 +269,7 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       expect(payInactive()).toBe(false);
     });
 
-    test('a prepare refused with 426 shows the backend text and raises the update page', async () => {
+    test('a prepare refused with 426 shows the backend text and raises no update page', async () => {
       const raised = jest.fn();
       const stop = subscribeAppUpdateRequired(raised);
       open('usr_tunde');
@@ -228,7 +279,7 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       for (let i = 0; i < 100 && alerts.shown().length === 0; i += 1) await flushIo(1);
       stop();
       expect(alerts.shown()).toEqual([{ title: 'Payment Error', message: 'Please update the app', buttons: ['OK'] }]);
-      expect(raised).toHaveBeenCalled();
+      expect(raised).not.toHaveBeenCalled();
     });
   });
 

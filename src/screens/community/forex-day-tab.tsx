@@ -6,14 +6,22 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { errorMessage } from '@/lib/error-message';
 import { formatNGN, formatPlainUSD } from '@/lib/format';
 import { showAlert } from '@/lib/notice';
+import {
+  confirmKeptPayment,
+  forgetUnconfirmedPayment,
+  keepUnconfirmedPayment,
+  paymentKey,
+} from '@/lib/unconfirmed-payments';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
+import { useOnePress } from '@/lib/use-one-press';
 import {
   checkForexDayAccess,
+  FOREX_DAY_COMMUNITY,
   PAYMENT_START_FAILED_TEXT,
   prepareCommunityPayment,
+  verifyCommunityPayment,
   type CommunityProduct,
 } from '@/services/forex-day-api';
-import { verifyPoolPayment } from '@/services/pools-api';
 import { readNgnRate } from '@/services/rates-api';
 import { useAuth } from '@/state/auth-context';
 import { PrimaryColor } from '@/theme/colors';
@@ -37,8 +45,11 @@ const BENEFITS: { icon: ComponentProps<typeof MaterialIcons>['name']; title: str
 
 const RATE_FAILED_TEXT = 'Could not load the exchange rate, so the fee cannot be paid yet.';
 
+/** After a verification that did not confirm: the reference is asked about again before a new one is prepared. */
+export const MAY_STILL_SETTLE_NOTE = 'If you paid, the payment may still settle. Your next Pay checks it again first.';
+
 export function ForexDayTab() {
-  const { token } = useAuth();
+  const { token, user } = useAuth();
   const params = useLocalSearchParams();
   // Read afresh when the parameters change, not at every render.
   const paramsKey = JSON.stringify(params);
@@ -49,7 +60,10 @@ export function ForexDayTab() {
   const [naira, setNaira] = useState<number | undefined>(undefined);
   const [rateFailed, setRateFailed] = useState(false);
   const [rateAttempt, setRateAttempt] = useState(0);
-  const [paying, setPaying] = useState(false);
+  // One press runs until its reference alert has closed and its verification has ended.
+  const onePress = useOnePress();
+  const paying = onePress.isRunning();
+  const purchase = paymentKey(user?.id ?? '', 'community', FOREX_DAY_COMMUNITY);
   const beginCheck = useLatestAnswer();
   const beginRate = useLatestAnswer();
   const granted = useRef(false);
@@ -106,31 +120,38 @@ export function ForexDayTab() {
   const verify = async (reference: string) => {
     if (!token) return;
     try {
-      await verifyPoolPayment(reference, token);
+      await verifyCommunityPayment(reference, token);
+      forgetUnconfirmedPayment(purchase);
       await check();
     } catch (error) {
-      showAlert('Verification Failed', errorMessage(error) || 'Verification failed. Try again.');
-    } finally {
-      setPaying(false);
+      showAlert('Verification Failed', `${errorMessage(error) || 'Verification failed. Try again.'}\n\n${MAY_STILL_SETTLE_NOTE}`);
     }
   };
 
-  const pay = async () => {
-    if (!token || !naira || paying) return;
-    setPaying(true);
-    let reference: string;
-    try {
-      reference = await prepareCommunityPayment(token, naira);
-    } catch (error) {
-      showAlert('Payment Error', errorMessage(error) || PAYMENT_START_FAILED_TEXT);
-      setPaying(false);
-      return;
-    }
-    showAlert('Complete Payment', `Reference: ${reference}\n\nPlease complete payment in the Paystack gateway, then tap Verify.`, [
-      { text: 'Cancel', style: 'cancel', onPress: () => setPaying(false) },
-      { text: 'Verify Payment', onPress: () => void verify(reference) },
-    ]);
-  };
+  const pay = () =>
+    onePress.run(async () => {
+      if (!token || !naira) return;
+      // A reference the member may have paid since: ask before preparing another.
+      if (await confirmKeptPayment(purchase, token, verifyCommunityPayment)) {
+        await check();
+        return;
+      }
+      let reference: string;
+      try {
+        reference = await prepareCommunityPayment(token, naira);
+      } catch (error) {
+        showAlert('Payment Error', errorMessage(error) || PAYMENT_START_FAILED_TEXT);
+        return;
+      }
+      // Paid outside the app: until it is confirmed, the reference is kept.
+      keepUnconfirmedPayment(purchase, reference);
+      await new Promise<void>((done) => {
+        showAlert('Complete Payment', `Reference: ${reference}\n\nPlease complete payment in the Paystack gateway, then tap Verify.`, [
+          { text: 'Cancel', style: 'cancel', onPress: done },
+          { text: 'Verify Payment', onPress: () => void verify(reference).finally(done) },
+        ]);
+      });
+    });
 
   if (access === 'granted') return <ForexDayGrantedScreen token={token ?? ''} highlightSignal={link} />;
 

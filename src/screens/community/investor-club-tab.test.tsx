@@ -11,6 +11,7 @@ import { authValue } from '@/test-support/my-pool-frame';
 import { renderRoutes } from '@/test-support/render-routes';
 import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
+import { UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 
 import { INVESTOR_VERIFY_HOLD_MS, InvestorClubTab } from './investor-club-tab';
 
@@ -55,6 +56,22 @@ describe('the Zezavaru Diza tab against the stand-in backend', () => {
     expect(screen.getByText('VERIFYING ACCESS…')).toBeTruthy();
     await advance(1);
     await waitForText(text);
+  });
+
+  // Only JSON true opens the lounge; a flag of any other kind is an answer the app cannot read.
+  test.each<[string, Record<string, unknown>, string]>([
+    ['true', { hasAccess: true }, LOUNGE_LINE],
+    ['false', { hasAccess: false }, 'Access Restricted'],
+    ['"true"', { hasAccess: 'true' }, UNREADABLE_ANSWER_TEXT],
+    ['"false"', { hasAccess: 'false' }, UNREADABLE_ANSWER_TEXT],
+    ['absent', {}, UNREADABLE_ANSWER_TEXT],
+  ])('hasAccess %s', async (_, flag, text) => {
+    force({ method: 'GET', path: ACCESS, body: { success: true, data: flag } });
+    open('usr_ada');
+    await answered();
+    await advance(INVESTOR_VERIFY_HOLD_MS);
+    await waitForText(text);
+    if (text === UNREADABLE_ANSWER_TEXT) expect(screen.getByTestId('investor.check.error.retry')).toBeTruthy();
   });
 
   test('without a token the tab stays on the verifying view and sends nothing', async () => {

@@ -112,7 +112,10 @@ describe('Home against the stand-in backend', () => {
 
   async function loaded() {
     await waitForText('$1,250.75');
-    await waitFor(() => started(COUNT_PATH).length >= 2 && !shown('3 / 0 filled'), 'the count after the pools');
+    await waitFor(
+      () => started(COUNT_PATH).length >= 1 && shown('3 / 5 filled') && screen.queryByTestId('home.pool.loading') === null,
+      'the first load',
+    );
     await flushIo();
   }
 
@@ -136,7 +139,7 @@ describe('Home against the stand-in backend', () => {
       expect(screen.queryByTestId('home.wallet.loading')).toBeNull();
     });
 
-    test('asks the four reads at once, then the pools list, then the unread count', async () => {
+    test('asks the four reads at once, then the pools list; the first show\'s count serves the load too', async () => {
       open();
       await loaded();
       const firstReads = ['/api/wallet/balance', '/api/user/dashboard', '/api/user/pools/status', '/api/user/profile'];
@@ -146,8 +149,9 @@ describe('Home against the stand-in backend', () => {
       const lastAnswer = Math.max(...firstReads.map(endOf));
       for (const path of firstReads) expect(startOf(path)).toBeLessThan(firstAnswer);
       expect(startOf('/api/settings/pool')).toBeGreaterThan(lastAnswer);
-      const lastPools = Math.max(...calls.filter((c) => c.kind === 'end' && c.path.startsWith('/api/pools?')).map((c) => c.at));
-      expect(started(COUNT_PATH).at(-1)!.at).toBeGreaterThan(lastPools);
+      // Asked once, on the first show's focus, before the first answers; the load does not ask it again.
+      expect(started(COUNT_PATH)).toHaveLength(1);
+      expect(started(COUNT_PATH)[0]!.at).toBeLessThan(firstAnswer);
       // The page never loads the list to count.
       expect(started(/^\/api\/notifications\?limit=20/)).toEqual([]);
     });
@@ -157,8 +161,9 @@ describe('Home against the stand-in backend', () => {
         force({ method: 'GET', path, status: 500, body: { message: 'Down' } });
       }
       open();
-      await waitFor(() => started(COUNT_PATH).length >= 2, 'the second count');
+      await waitFor(() => shown('5 / 5 filled') && screen.queryByTestId('home.pool.loading') === null, 'the end of the load');
       await flushIo();
+      expect(started(COUNT_PATH)).toHaveLength(1);
       expect(screen.getByTestId('home.wallet.balance').props.children).toBe('—');
       expect(shown('Pool: —')).toBe(true);
       expect([cardText('type'), cardText('batch'), cardText('slots'), cardText('contract')]).toEqual(['—', '—', '—', '—']);
@@ -189,7 +194,7 @@ describe('Home against the stand-in backend', () => {
         force({ method: 'GET', path, status: 500, body: { message: 'Down' } });
       }
       open();
-      await waitFor(() => started(COUNT_PATH).length >= 2, 'the second count');
+      await waitFor(() => shown('5 / 5 filled') && screen.queryByTestId('home.pool.loading') === null, 'the end of the load');
       await flushIo();
       expect(screen.queryByTestId('home.error')).toBeNull();
     });
@@ -204,7 +209,8 @@ describe('Home against the stand-in backend', () => {
       force({ method: 'GET', path: COUNT_PATH, status: 500 });
       const before = calls.length;
       await act(async () => screen.getByTestId('home.scroll').props.refreshControl.props.onRefresh());
-      await waitFor(() => started(COUNT_PATH).length >= 3, 'the refresh count');
+      // No count was read since the refresh began: it asks one after the pools list.
+      await waitFor(() => started(COUNT_PATH).length >= 2, 'the refresh count');
       await flushIo();
       expect(calls.length).toBeGreaterThan(before);
       expect(screen.getByTestId('home.scroll').props.refreshControl.props.refreshing).toBe(false);

@@ -3,19 +3,26 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQueryClient } from '@tanstack/react-query';
 
 import { BUILD_SETTINGS } from '@/constants/build-settings';
 import { errorMessage } from '@/lib/error-message';
 import { formatUSDCents, UNKNOWN_FIGURE } from '@/lib/format';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import { navigateFromNotificationPayload } from '@/notifications/notification-router';
+import { pushSignOut } from '@/notifications/push-sign-out';
 import { fetchDashboard, fetchPoolStatusQuick, fetchProfile } from '@/services/account-api';
 import type { NotificationItem } from '@/services/notifications-api';
 import { fetchAllPools } from '@/services/pools-api';
 import { fetchWalletBalance } from '@/services/wallet-api';
 import { useAuth } from '@/state/auth-context';
 import { useLogout } from '@/state/auth-operations';
-import { useMarkNotificationRead, useNotifications, useUnreadNotificationCount } from '@/state/notification-queries';
+import {
+  notificationKeys,
+  useMarkNotificationRead,
+  useNotifications,
+  useUnreadNotificationCount,
+} from '@/state/notification-queries';
 import { usePaneColors } from '@/screens/pools/pane-colors';
 import { FontFamily } from '@/theme/fonts';
 import { PrimaryColor } from '@/theme/colors';
@@ -86,11 +93,12 @@ async function loadDashboard(
     failed,
   }: {
     apply: (change: (held: HomeFigures) => HomeFigures) => void;
-    countAgain: () => Promise<unknown>;
+    countAgain: (since: number) => Promise<unknown>;
     /** Nothing of the first reads came back: the text to show with "Retry", or null. */
     failed: (text: string | null) => void;
   },
 ): Promise<void> {
+  const startedAt = Date.now();
   const { reads, failure } = await readFirst(token);
   apply((held) => withFirstReads(held, reads));
   failed(failure === undefined ? null : errorMessage(failure) || DASHBOARD_FAILED_TEXT);
@@ -100,7 +108,7 @@ async function loadDashboard(
   } catch {
     // The progress keeps what it showed.
   }
-  await countAgain();
+  await countAgain(startedAt);
 }
 
 export function HomeScreen() {
@@ -109,7 +117,7 @@ export function HomeScreen() {
   const colors = usePaneColors();
   const stillMounted = useStillMounted();
   const { token, user } = useAuth();
-  const logout = useLogout();
+  const logout = useLogout(pushSignOut);
   const identity = homeIdentity(user);
 
   const [figures, setFigures] = useState<HomeFigures>(() => initialFigures(BUILD_SETTINGS.supportPhone));
@@ -124,6 +132,7 @@ export function HomeScreen() {
   const unread = useUnreadNotificationCount();
   const unreadCount = unread.data ?? 0;
   const refetchUnread = unread.refetch;
+  const client = useQueryClient();
   // Each opening of the sheet loads the list again.
   const sheetList = useNotifications(SHEET_LIMIT, { enabled: sheetOpen, alwaysReload: true });
   const markRead = useMarkNotificationRead();
@@ -134,14 +143,17 @@ export function HomeScreen() {
         apply: (change) => {
           if (stillMounted()) setFigures(change);
         },
-        countAgain: async () => {
-          if (stillMounted()) await refetchUnread();
+        countAgain: async (since) => {
+          if (!stillMounted()) return;
+          // A count read since this load began (the first show's focus count) is this load's count too.
+          if ((client.getQueryState(notificationKeys.unreadCount)?.dataUpdatedAt ?? 0) >= since) return;
+          await refetchUnread({ cancelRefetch: false });
         },
         failed: (text) => {
           if (stillMounted()) setLoadError(text);
         },
       }),
-    [stillMounted, refetchUnread],
+    [stillMounted, refetchUnread, client],
   );
 
   useEffect(() => {

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/lib/error-message';
 import { formatGbDate } from '@/lib/format';
 import { showAlert, showNotice } from '@/lib/notice';
+import { useOnePress } from '@/lib/use-one-press';
 import { PrimaryColor } from '@/theme/colors';
 import { ThemedText } from '@/theme/themed-text';
 
@@ -50,18 +50,19 @@ export function AccountsTab({
   insetBottom,
 }: AccountsTabProps) {
   const { cardBg, labelColor, textColor, borderColor } = palette;
-  const [deletingId, setDeletingId] = useState<string | null>(null);
+  // One guard per account: deleting B leaves A busy until A's own answer.
+  const deletePress = useOnePress();
 
   // A delete is asked for first, and a failed one says why.
   const remove = (account: TradingAccountItem) => {
-    const run = () => {
-      setDeletingId(account.id);
-      onDelete(account.id)
-        .catch((failure: unknown) =>
-          showNotice('Could not delete account', errorMessage(failure) || 'The account could not be deleted. Please try again.'),
-        )
-        .finally(() => setDeletingId((current) => (current === account.id ? null : current)));
-    };
+    const run = () =>
+      void deletePress.run(
+        () =>
+          onDelete(account.id).catch((failure: unknown) =>
+            showNotice('Could not delete account', errorMessage(failure) || 'The account could not be deleted. Please try again.'),
+          ),
+        account.id,
+      );
     showAlert('Delete account?', `${accountTitle(account)} will be disconnected from your membership.`, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Delete', style: 'destructive', onPress: run },
@@ -100,7 +101,7 @@ export function AccountsTab({
     body = (
       <>
         {accounts.map((account) => {
-          const deleting = deletingId === account.id;
+          const deleting = deletePress.isRunning(account.id);
           const cardProps = {
             account,
             deleting,

@@ -6,6 +6,7 @@ import { SheetHandle } from '@/components/bottom-sheet';
 import { SheetError } from '@/components/sheet-error';
 import { BROKER_OPTIONS, OTHER_CHOICE } from '@/constants/broker-servers';
 import { errorMessage } from '@/lib/error-message';
+import { useOnePress } from '@/lib/use-one-press';
 import type { NewTradingAccount } from '@/services/account-management-api';
 import { PrimaryColor } from '@/theme/colors';
 import { ThemedText } from '@/theme/themed-text';
@@ -59,7 +60,8 @@ export function ConnectTradingAccountSheet({
   const [brokerOpen, setBrokerOpen] = useState(false);
   const [serverOpen, setServerOpen] = useState(false);
   const [errors, setErrors] = useState<ConnectErrors>({});
-  const [busy, setBusy] = useState(false);
+  const connectPress = useOnePress();
+  const busy = connectPress.isRunning();
   const [failure, setFailure] = useState('');
 
   const otherBroker = form.broker === OTHER_CHOICE;
@@ -92,20 +94,20 @@ export function ConnectTradingAccountSheet({
     else clearErrors('server', 'serverName');
   };
 
-  const handleSubmit = async () => {
-    if (busy) return;
+  // One connection per press: a second press in the same task finds the guard held.
+  const handleSubmit = () => {
+    if (connectPress.isRunning()) return;
     const found = validateConnectForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setFailure('');
-    setBusy(true);
-    try {
-      await onConnect(connectValues(form));
-    } catch (error) {
-      setFailure(errorMessage(error) ?? 'Failed to connect account. Please try again.');
-    } finally {
-      setBusy(false);
-    }
+    void connectPress.run(async () => {
+      setFailure('');
+      try {
+        await onConnect(connectValues(form));
+      } catch (error) {
+        setFailure(errorMessage(error) ?? 'Failed to connect account. Please try again.');
+      }
+    });
   };
 
   const fieldFrame = (field: ConnectField) => [

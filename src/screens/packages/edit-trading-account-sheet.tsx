@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View }
 
 import { SheetHandle } from '@/components/bottom-sheet';
 import { errorMessage } from '@/lib/error-message';
+import { useOnePress } from '@/lib/use-one-press';
 import type { TradingAccountChanges } from '@/services/account-management-api';
 import { PrimaryColor } from '@/theme/colors';
 import { ThemedText } from '@/theme/themed-text';
@@ -32,7 +33,8 @@ export function EditTradingAccountSheet({
   const [form, setForm] = useState<EditForm>(() => editFormOf(account));
   const [showPassword, setShowPassword] = useState(false);
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const savePress = useOnePress();
+  const busy = savePress.isRunning();
 
   // New account values start the form again; the password and the message go.
   const accountKey = JSON.stringify([account.id, account.broker, account.server, account.accountNumber, account.nickname]);
@@ -45,23 +47,23 @@ export function EditTradingAccountSheet({
 
   const set = (field: keyof EditForm, value: string) => setForm((current) => ({ ...current, [field]: value }));
 
-  const save = async () => {
-    if (busy) return;
+  // One save per press: a second press in the same task finds the guard held.
+  const save = () => {
+    if (savePress.isRunning()) return;
     setError('');
     const failed = editFormError(form);
     if (failed) {
       setError(failed);
       return;
     }
-    setBusy(true);
-    try {
-      await onSave(editInput(form));
-      onClose();
-    } catch (failure) {
-      setError(errorMessage(failure) ?? 'Failed to update account');
-    } finally {
-      setBusy(false);
-    }
+    void savePress.run(async () => {
+      try {
+        await onSave(editInput(form));
+        onClose();
+      } catch (failure) {
+        setError(errorMessage(failure) ?? 'Failed to update account');
+      }
+    });
   };
 
   const field = (

@@ -16,7 +16,9 @@ import {
   waitForTestId,
   waitForText,
 } from '@/test-support/account-frame';
+import { queuedAlerts } from '@/lib/alert-store';
 import { useAlertRecorder } from '@/test-support/alerts';
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { mayChoosePackage, mayDelete, subscriptionCaption } from './accounts-tab';
@@ -51,12 +53,22 @@ describe('My Accounts against the backend', () => {
   const world = () => stand.backend.ctx.world();
   const amw = () => accountManagementWorld(world());
   let loads = 0;
+  let deletes: string[];
+  // Set by a test to hold one account's delete answer back.
+  let holdDeleteOf: { id: string; until: Promise<void> } | undefined;
 
   beforeEach(() => {
     loads = 0;
+    deletes = [];
+    holdDeleteOf = undefined;
     const realFetch = globalThis.fetch;
-    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
       if (String(input).endsWith('/api/user/trading-accounts') && (init?.method ?? 'GET') === 'GET') loads += 1;
+      if (init?.method === 'DELETE') {
+        const id = String(input).split('/').at(-1)!;
+        deletes.push(id);
+        if (holdDeleteOf?.id === id) await holdDeleteOf.until;
+      }
       return realFetch(input, init);
     });
   });
@@ -122,8 +134,7 @@ describe('My Accounts against the backend', () => {
       status: 200,
       body: { data: { accounts: [{ _id: 'acc_stale', broker: 'Stale', server: 'S', accountNumber: '1111' }] } },
       delayMs: 2000,
-      // The screen's load and the embedded pane's own query, which it never shows.
-      times: 2,
+      times: 1,
     });
     open();
     await flushIo();
@@ -132,7 +143,8 @@ describe('My Accounts against the backend', () => {
     await act(async () => router.push('/package-detail'));
     await act(async () => router.back());
     await waitForText('Exness Account');
-    expect(loads).toBe(3);
+    // The screen's two loads; the embedded pane's query loads only when it is refreshed.
+    expect(loads).toBe(2);
     await advance(2100);
     await flushIo();
     expect(screen.queryByText('Stale Account')).toBeNull();
@@ -199,6 +211,72 @@ describe('My Accounts against the backend', () => {
     for (let i = 0; i < 200 && screen.queryByText('Exness Account'); i += 1) await flushIo(1);
     expect(screen.queryByText('Exness Account')).toBeNull();
     expect(amw().accounts.map((a) => a._id)).toEqual([SEEDED_ACCOUNT_IDS.subscribed]);
+  });
+
+  describe('one request per press', () => {
+    test('"Delete" pressed twice in one task deletes once', async () => {
+      open();
+      await waitForText('Exness Account');
+      fireEvent.press(screen.getByTestId(`accounts.delete.${SEEDED_ACCOUNT_IDS.free}`));
+      const [confirm] = queuedAlerts();
+      act(() => {
+        confirm!.buttons[1]!.onPress!();
+        confirm!.buttons[1]!.onPress!();
+      });
+      for (let i = 0; i < 200 && screen.queryByText('Exness Account'); i += 1) await flushIo(1);
+      expect(screen.queryByText('Exness Account')).toBeNull();
+      expect(deletes).toEqual([SEEDED_ACCOUNT_IDS.free]);
+    });
+
+    test('deleting A, then B: A stays busy until its own answer', async () => {
+      addScalper();
+      let releaseA!: () => void;
+      holdDeleteOf = { id: SEEDED_ACCOUNT_IDS.free, until: new Promise<void>((resolve) => (releaseA = resolve)) };
+      open();
+      await waitForText('Scalper');
+      const del = (id: string) => {
+        fireEvent.press(screen.getByTestId(`accounts.delete.${id}`));
+        alerts.press('Delete');
+      };
+      del(SEEDED_ACCOUNT_IDS.free);
+      del('acc_ada_fxtm');
+      for (let i = 0; i < 200 && screen.queryByText('Scalper'); i += 1) await flushIo(1);
+      expect(screen.queryByText('Scalper')).toBeNull();
+      expect(screen.getByTestId(`accounts.delete.${SEEDED_ACCOUNT_IDS.free}`).props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(screen.getByTestId(`accounts.delete.${SEEDED_ACCOUNT_IDS.free}`));
+      expect(alerts.shown()).toEqual([]);
+      releaseA();
+      for (let i = 0; i < 200 && deletes.length < 2; i += 1) await flushIo(1);
+      await flushIo();
+      expect(deletes).toEqual([SEEDED_ACCOUNT_IDS.free, 'acc_ada_fxtm']);
+    });
+
+    test('"Save changes" and "Connect MT4 Account" pressed twice in one task send once', async () => {
+      open();
+      await waitForText('Exness Account');
+      fireEvent.press(screen.getByTestId(`accounts.edit.${SEEDED_ACCOUNT_IDS.free}`));
+      await waitForTestId('edit.save');
+      fireEvent.changeText(screen.getByTestId('edit.nickname'), 'Swing');
+      const loadsBefore = loads;
+      await pressTwiceInOneTask(screen.getByTestId('edit.save'));
+      await waitForText('Swing');
+      await advance(400);
+      // One save, then one reload.
+      expect(loads - loadsBefore).toBe(1);
+
+      fireEvent.press(screen.getByTestId('accounts.connect.another'));
+      await waitForTestId('connect.submit');
+      fireEvent.press(screen.getByTestId('connect.broker'));
+      fireEvent.press(screen.getByText('Deriv'));
+      fireEvent.press(screen.getByTestId('connect.server'));
+      fireEvent.press(screen.getByText('Deriv-Demo'));
+      fireEvent.changeText(screen.getByTestId('connect.accountNumber'), '445566');
+      fireEvent.changeText(screen.getByTestId('connect.password'), 'pass 1');
+      await pressTwiceInOneTask(screen.getByTestId('connect.submit'));
+      await waitForText('Deriv Account');
+      await flushIo();
+      expect(amw().accounts.filter((a) => a.accountNumber === '445566')).toHaveLength(1);
+    });
   });
 
   test('connecting another account closes the sheet and lists it', async () => {

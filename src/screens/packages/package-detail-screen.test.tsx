@@ -6,13 +6,16 @@ import { useState } from 'react';
 import { issueSession } from '../../../e2e/backend/store';
 import { accountManagementWorld, SEEDED_ACCOUNT_IDS } from '../../../e2e/backend/routes/account-management-seed';
 import { formQuery } from '@/lib/form-query';
+import { forgetUnconfirmedPayment, keepUnconfirmedPayment, paymentKey, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import type { AuthUser } from '@/services/auth-api';
 import { advance, flushIo, isActive, renderAccountRoutes, routeStub, waitForTestId, waitForText } from '@/test-support/account-frame';
 import { PaneFrame } from '@/test-support/my-pool-frame';
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { PackageDetailScreen } from './package-detail-screen';
-import { nairaFee, packageCustomer, readParamNumber } from './package-detail-values';
+
+import { nairaFee, packageCustomer, readRouteFigure } from './package-detail-values';
 
 describe('the detail’s derived values', () => {
   test.each<[number, number, number]>([
@@ -35,8 +38,9 @@ describe('the detail’s derived values', () => {
     ['1,500', NaN],
     ['0x10', NaN],
     ['abc', NaN],
-  ])('the parameter %p reads %p', (text, value) => {
-    expect(readParamNumber(text)).toBe(value);
+    ['-1', NaN],
+  ])('the route figure %p shows as %p', (text, value) => {
+    expect(readRouteFigure(text)).toBe(value);
   });
 
   test.each<[string, Partial<AuthUser> | null, { customerName: string; customerEmail: string }]>([
@@ -292,26 +296,22 @@ describe('the package detail against the backend', () => {
   });
 
   test('signed out: no rate request, and paying says to sign in', async () => {
-    open(DETAIL, { signedIn: false });
+    open({ ...DETAIL, securityFee: '1' }, { signedIn: false });
+    await waitForText('$300');
     tickTerms();
-    fireEvent.press(screen.getByTestId('detail.pay'));
+    await act(async () => fireEvent.press(screen.getByTestId('detail.pay')));
     await waitForText('You are not logged in. Please sign in and try again.');
     expect(sentTo('/api/exchange-rates')).toHaveLength(0);
   });
 
-  test('absent figures read 0; a figure that is not a number cannot be paid', async () => {
-    open({ pkgId: 'pkg_basic', accountId: SEEDED_ACCOUNT_IDS.free });
-    await waitForTestId('detail.rate');
-    expect(text('detail.fee.usd')).toBe('$0');
-    expect(text('detail.fee.ngn')).toBe('0 NGN');
-    expect(screen.getByText('0% of net profits')).toBeTruthy();
-    screen.unmount();
-
+  test('a figure of the route that is not a number shows as unknown until the record replaces it', async () => {
+    force('GET', '/api/packages/public', 0, undefined, 300);
     open({ ...DETAIL, securityFee: 'lots' });
-    await waitForTestId('detail.rate');
-    tickTerms();
     expect(text('detail.fee.usd')).toBe('—');
-    expect(isActive('detail.pay')).toBe(false);
+    await advance(350);
+    await waitForTestId('detail.rate');
+    await waitForText('$300');
+    expect(text('detail.fee.usd')).toBe('$300');
   });
 
   test('the terms link opens the terms of service', async () => {
@@ -319,5 +319,142 @@ describe('the package detail against the backend', () => {
     fireEvent.press(screen.getByTestId('detail.terms.link'));
     await advance(50);
     expect(screen).toHavePathname('/legal-docs/terms-of-service');
+  });
+
+  describe('the address is outside input: what is paid comes from the catalogue', () => {
+    // The record of pkg_premier in the catalogue: $300, at the stand-in's 1,580 naira.
+    test.each<[string, Record<string, string>]>([
+      ['a fee of 1 dollar', { securityFee: '1' }],
+      ['a negative fee', { securityFee: '-1' }],
+      ['a made-up name and figures', { pkgName: 'Free Gold', minCapital: '1', profitShare: '99', pkgIcon: 'bolt' }],
+    ])('%s in the link: the record’s figures are shown and charged', async (_case, crafted) => {
+      open({ ...DETAIL, ...crafted });
+      await waitForTestId('detail.rate');
+      await waitForText('Selected Package: Premier');
+      expect(text('detail.fee.usd')).toBe('$300');
+      expect(text('detail.fee.ngn')).toBe('474,000 NGN');
+      for (const shown of ['$5,000', '70% of net profits']) expect(screen.getByText(shown)).toBeTruthy();
+      tickTerms();
+      fireEvent.press(screen.getByTestId('detail.pay'));
+      await waitForTestId('checkout.page');
+      const [prepare] = sentTo('/api/payments/paystack/prepare');
+      expect(prepare!.body).toEqual(
+        expect.objectContaining({ amountLocal: 474000, metadata: expect.objectContaining({ packageId: 'pkg_premier', packageName: 'Premier' }) }),
+      );
+      expect(sentTo('/api/payments/kora-checkout')[0]!.search.get('amount')).toBe('474000');
+    });
+
+    test.each<[string, Record<string, string>]>([
+      ['no parameters at all', {}],
+      ['an id the catalogue does not hold', { ...DETAIL, pkgId: 'pkg_nope' }],
+      ['an id that climbs out of its place', { ...DETAIL, pkgId: '../x' }],
+      ['an id of dots', { ...DETAIL, pkgId: '..' }],
+      ['a blank id', { ...DETAIL, pkgId: '  ' }],
+      ['no account', { ...DETAIL, accountId: '' }],
+      ['an account id of dots', { ...DETAIL, accountId: '.' }],
+    ])('%s: a not-found view with a way back, and nothing is sent', async (_case, params) => {
+      open(params, { from: '/(tabs)/packages' });
+      const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
+      await act(async () => router.push({ pathname: '/package-detail', params }));
+      await waitForText('Package not found');
+      expect(screen.queryByTestId('detail.pay')).toBeNull();
+      await flushIo();
+      expect(sentTo('/api/account-management/subscribe')).toHaveLength(0);
+      expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('detail.notfound.action'));
+      await flushIo();
+      expect(screen).toHavePathname('/packages');
+    });
+
+    test('while the catalogue loads the route’s figures may show, but pay waits for the record', async () => {
+      force('GET', '/api/packages/public', 0, undefined, 300);
+      open({ ...DETAIL, securityFee: '1' });
+      tickTerms();
+      await waitForTestId('detail.rate');
+      expect(text('detail.fee.usd')).toBe('$1');
+      expect(screen.getByTestId('detail.package.loading')).toBeTruthy();
+      expect(isActive('detail.pay')).toBe(false);
+      await advance(350);
+      await waitForText('$300');
+      expect(isActive('detail.pay')).toBe(true);
+    });
+
+    test.each<[string, number]>([
+      ['no fee', 0],
+      ['a negative fee', -5],
+    ])('a record with %s cannot be paid', async (_case, fee) => {
+      accountManagementWorld(world()).packages.find((p) => p.id === 'pkg_premier')!.securityFeeUsd = fee;
+      open();
+      tickTerms();
+      await waitForTestId('detail.package.unpayable');
+      expect(isActive('detail.pay')).toBe(false);
+    });
+
+    test('a catalogue that cannot be read keeps pay inactive until a retry reads it', async () => {
+      force('GET', '/api/packages/public', 400, {});
+      open({ ...DETAIL, pkgName: 'Cheap' });
+      tickTerms();
+      await waitForTestId('detail.package.failed');
+      expect(isActive('detail.pay')).toBe(false);
+      fireEvent.press(screen.getByTestId('detail.package.retry'));
+      await waitForText('Selected Package: Premier');
+      expect(screen.queryByTestId('detail.package.failed')).toBeNull();
+      await waitForTestId('detail.rate');
+      expect(isActive('detail.pay')).toBe(true);
+    });
+  });
+
+  describe('one press, one payment', () => {
+    test('two presses in one task subscribe and prepare once', async () => {
+      open();
+      await waitForTestId('detail.rate');
+      await waitForText('Selected Package: Premier');
+      tickTerms();
+      await pressTwiceInOneTask(screen.getByTestId('detail.pay'));
+      await waitForTestId('checkout.page');
+      expect(sentTo('/api/account-management/subscribe')).toHaveLength(1);
+      expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(1);
+    });
+  });
+
+  describe('a charge left unconfirmed is asked about before a new one', () => {
+    const purchase = paymentKey('usr_ada', 'package', 'pkg_premier', SEEDED_ACCOUNT_IDS.free);
+    beforeEach(() => forgetUnconfirmedPayment(purchase));
+
+    async function pressPay() {
+      open();
+      await waitForTestId('detail.rate');
+      await waitForText('Selected Package: Premier');
+      tickTerms();
+      fireEvent.press(screen.getByTestId('detail.pay'));
+    }
+
+    test('confirmed now: the success path, and no new payment', async () => {
+      keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
+      world().forced.push({ method: 'POST', path: '/api/payments/verify', status: 200, body: { success: true }, times: 1 });
+      await pressPay();
+      await waitForText('Payment Initiated!');
+      expect(sentTo('/api/payments/verify').map((call) => call.body)).toEqual([{ reference: 'VQ-PAY-OLD' }]);
+      expect(sentTo('/api/account-management/subscribe')).toHaveLength(0);
+      expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(0);
+      expect(unconfirmedPayment(purchase)).toBeUndefined();
+    });
+
+    test('still not confirmed: asked once, then a new payment', async () => {
+      keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
+      world().forced.push({ method: 'POST', path: '/api/payments/verify', status: 400, body: { message: 'Not paid' }, times: 1 });
+      await pressPay();
+      await waitForTestId('checkout.page');
+      expect(sentTo('/api/payments/verify')).toHaveLength(1);
+      expect(sentTo('/api/account-management/subscribe')).toHaveLength(1);
+      expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(1);
+      expect(unconfirmedPayment(purchase)).toBeUndefined();
+    });
+
+    test('nothing kept: no verification before the payment', async () => {
+      await pressPay();
+      await waitForTestId('checkout.page');
+      expect(sentTo('/api/payments/verify')).toHaveLength(0);
+    });
   });
 });

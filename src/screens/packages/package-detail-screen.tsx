@@ -6,22 +6,26 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KoraCheckoutModal, type KoraCheckoutRequest } from '@/components/kora-checkout-modal';
+import { NotFoundView } from '@/components/not-found-view';
 import { TERMS_VERSION } from '@/constants/terms-version';
 import { errorMessage } from '@/lib/error-message';
 import { formatLocaleFigure, formatNairaCode, formatUSD, UNKNOWN_FIGURE } from '@/lib/format';
 import { routeText } from '@/lib/route-text';
+import { confirmKeptPayment, paymentKey } from '@/lib/unconfirmed-payments';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
-import { createSubscription, prepareAccountManagementPayment } from '@/services/account-management-api';
+import { useOnePress } from '@/lib/use-one-press';
+import { createSubscription, packageIcon, prepareAccountManagementPayment } from '@/services/account-management-api';
+import { isUsableId } from '@/services/api-client';
 import { verifyPoolPayment } from '@/services/pools-api';
 import { readNgnRate } from '@/services/rates-api';
-import { accountManagementKeys } from '@/state/account-management-queries';
+import { accountManagementKeys, usePublicPackages } from '@/state/account-management-queries';
 import { useAuth } from '@/state/auth-context';
 import { PrimaryColor } from '@/theme/colors';
 import { ThemedText } from '@/theme/themed-text';
 import { ThemedView } from '@/theme/themed-view';
 import { useColorScheme } from '@/theme/use-color-scheme';
 
-import { nairaFee, packageCustomer, readParamNumber } from './package-detail-values';
+import { nairaFee, packageCustomer, readRouteFigure } from './package-detail-values';
 import { usePackagesPalette } from './packages-palette';
 import { ScreenHeader } from './screen-header';
 
@@ -63,14 +67,23 @@ function useLeave() {
 export function PackageDetailScreen() {
   const params = useLocalSearchParams<Params>();
   const pkgId = routeText(params.pkgId) ?? '';
-  const pkgName = routeText(params.pkgName) ?? '';
-  const pkgIcon = routeText(params.pkgIcon) ?? 'shield';
-  const minCapital = readParamNumber(routeText(params.minCapital));
-  const profitShare = readParamNumber(routeText(params.profitShare));
-  const securityFee = readParamNumber(routeText(params.securityFee));
   const accountId = routeText(params.accountId) ?? '';
   const accountBroker = routeText(params.accountBroker) ?? '';
   const accountNumber = routeText(params.accountNumber) ?? '';
+  // The address is outside input: it names the package and the account, and
+  // what is paid comes from the catalogue's record for that package.
+  const idsUsable = isUsableId(pkgId) && isUsableId(accountId);
+  const catalogue = usePublicPackages({ readOnOpen: true, enabled: idsUsable });
+  const read = catalogue.isFetchedAfterMount && !catalogue.isError && catalogue.data !== undefined;
+  const record = read ? catalogue.data.find((row) => row._id === pkgId) : undefined;
+
+  // Until the record is read, the route's figures may stand in; they never price a payment.
+  const pkgName = record ? record.name : (routeText(params.pkgName) ?? '');
+  const pkgIcon = record ? packageIcon(record.iconKey) : (routeText(params.pkgIcon) ?? 'shield');
+  const minCapital = record ? record.minCapitalUsd : readRouteFigure(routeText(params.minCapital));
+  const profitShare = record ? record.profitShare : readRouteFigure(routeText(params.profitShare));
+  const securityFee = record ? record.securityFeeUsd : readRouteFigure(routeText(params.securityFee));
+  const payableFee = record !== undefined && Number.isFinite(record.securityFeeUsd) && record.securityFeeUsd > 0;
 
   const { token, user } = useAuth();
   const queryClient = useQueryClient();
@@ -79,12 +92,13 @@ export function PackageDetailScreen() {
   const palette = usePackagesPalette();
   const { textColor, labelColor, cardBg, borderColor, inputBg } = palette;
   const leave = useLeave();
+  const onePress = useOnePress();
 
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [paying, setPaying] = useState(false);
   const [error, setError] = useState('');
   const [checkout, setCheckout] = useState<KoraCheckoutRequest | null>(null);
   const [successShown, setSuccessShown] = useState(false);
+  const paying = onePress.isRunning();
 
   // Each load is one numbered request; the answer counts only for the current request and token.
   const [rateRequest, setRateRequest] = useState(0);
@@ -92,13 +106,13 @@ export function PackageDetailScreen() {
   // An answer for an earlier session or request must not replace a newer one.
   const beginRate = useLatestAnswer();
   useEffect(() => {
-    if (!token) return;
+    if (!token || !idsUsable) return;
     const isLatest = beginRate();
     readNgnRate(token).then(
       (value) => isLatest() && setRateAnswer({ token, request: rateRequest, rate: value }),
       () => isLatest() && setRateAnswer({ token, request: rateRequest }),
     );
-  }, [token, rateRequest, beginRate]);
+  }, [token, rateRequest, beginRate, idsUsable]);
   const settledRate = rateAnswer && rateAnswer.token === token && rateAnswer.request === rateRequest ? rateAnswer : null;
   const rateState: RateState = !settledRate
     ? { status: 'loading' }
@@ -108,43 +122,48 @@ export function PackageDetailScreen() {
   const loadRate = () => setRateRequest((request) => request + 1);
 
   const rate = rateState.status === 'ready' ? rateState.rate : undefined;
-  const amountLocal = rate !== undefined && Number.isFinite(securityFee) ? nairaFee(securityFee, rate) : undefined;
+  const shownNaira = rate !== undefined && Number.isFinite(securityFee) ? nairaFee(securityFee, rate) : undefined;
+  const amountLocal = payableFee && rate !== undefined ? nairaFee(record.securityFeeUsd, rate) : undefined;
   // A fee is charged only at a rate the backend gave; without a session the press says so.
-  const priced = !token || amountLocal !== undefined;
+  const priced = payableFee && (!token || amountLocal !== undefined);
   const canPay = termsAccepted && !paying && priced;
   const rateText = rate !== undefined ? formatLocaleFigure(rate) : undefined;
+  const purchase = record ? paymentKey(user?.id ?? '', 'package', record._id, accountId) : undefined;
 
-  const pay = async () => {
-    if (!canPay) return;
-    setError('');
-    setPaying(true);
-    try {
-      if (!token) {
-        setError('You are not logged in. Please sign in and try again.');
-        return;
+  const pay = () =>
+    onePress.run(async () => {
+      if (!canPay || !record || purchase === undefined) return;
+      setError('');
+      try {
+        if (!token) {
+          setError('You are not logged in. Please sign in and try again.');
+          return;
+        }
+        // A charge whose confirmation never came may have settled since: ask before charging again.
+        if (await confirmKeptPayment(purchase, token, verifyPoolPayment)) {
+          onPaid();
+          return;
+        }
+        const charged = amountLocal ?? 0;
+        const { subscriptionId } = await createSubscription(token, record._id, accountId);
+        const prepared = await prepareAccountManagementPayment(token, {
+          amountLocal: charged,
+          subscriptionId,
+          packageId: record._id,
+          packageName: record.name,
+          accountId,
+          termsAcceptedAt: new Date().toISOString(),
+          termsVersion: TERMS_VERSION,
+        });
+        if (prepared.reference === '' || prepared.amountNGN < 100) {
+          setError('Could not start payment. Please try again.');
+          return;
+        }
+        setCheckout({ reference: prepared.reference, amountNGN: prepared.amountNGN, ...packageCustomer(user) });
+      } catch (failure) {
+        setError(errorMessage(failure) || 'Payment could not be initiated. Please try again.');
       }
-      const charged = amountLocal ?? 0;
-      const { subscriptionId } = await createSubscription(token, pkgId, accountId);
-      const prepared = await prepareAccountManagementPayment(token, {
-        amountLocal: charged,
-        subscriptionId,
-        packageId: pkgId,
-        packageName: pkgName,
-        accountId,
-        termsAcceptedAt: new Date().toISOString(),
-        termsVersion: TERMS_VERSION,
-      });
-      if (prepared.reference === '' || prepared.amountNGN < 100) {
-        setError('Could not start payment. Please try again.');
-        return;
-      }
-      setCheckout({ reference: prepared.reference, amountNGN: prepared.amountNGN, ...packageCustomer(user) });
-    } catch (failure) {
-      setError(errorMessage(failure) || 'Payment could not be initiated. Please try again.');
-    } finally {
-      setPaying(false);
-    }
-  };
+    });
 
   const onPaid = () => {
     setCheckout(null);
@@ -161,13 +180,11 @@ export function PackageDetailScreen() {
     );
   } else if (rateState.status === 'failed') {
     rateLine = (
-      <View style={styles.rateFailed} testID="detail.rate.failed">
-        <ThemedText style={styles.rateFailedText}>Could not load the exchange rate, so the fee cannot be paid yet.</ThemedText>
-        <Pressable onPress={loadRate} style={styles.retry} accessibilityRole="button" testID="detail.rate.retry">
-          <MaterialIcons name="refresh" size={16} color={DARK_TEXT} />
-          <ThemedText style={styles.retryText}>Retry</ThemedText>
-        </Pressable>
-      </View>
+      <LoadFailed
+        text="Could not load the exchange rate, so the fee cannot be paid yet."
+        onRetry={loadRate}
+        testID="detail.rate"
+      />
     );
   } else if (token) {
     rateLine = (
@@ -175,6 +192,42 @@ export function PackageDetailScreen() {
         <ActivityIndicator size="small" color={PrimaryColor} />
         <ThemedText style={[styles.rateLine, { color: labelColor }]}>Loading exchange rate…</ThemedText>
       </View>
+    );
+  }
+
+  if (!idsUsable || (read && !record)) {
+    return (
+      <NotFoundView
+        title="Package not found"
+        message="This package is not in our catalogue. Go back and choose a package again."
+        actionLabel="Go back"
+        onAction={() => leave(1)}
+        testID="detail.notfound"
+      />
+    );
+  }
+
+  let packageLine = null;
+  if (catalogue.isError && catalogue.isFetchedAfterMount) {
+    packageLine = (
+      <LoadFailed
+        text="Could not load this package, so its fee cannot be paid yet."
+        onRetry={() => void catalogue.refetch()}
+        testID="detail.package"
+      />
+    );
+  } else if (!read) {
+    packageLine = (
+      <View style={styles.rateLoading} testID="detail.package.loading">
+        <ActivityIndicator size="small" color={PrimaryColor} />
+        <ThemedText style={[styles.rateLine, { color: labelColor }]}>Loading package…</ThemedText>
+      </View>
+    );
+  } else if (!payableFee) {
+    packageLine = (
+      <ThemedText style={styles.rateFailedText} testID="detail.package.unpayable">
+        This package cannot be paid for right now.
+      </ThemedText>
     );
   }
 
@@ -190,10 +243,11 @@ export function PackageDetailScreen() {
               {usd(securityFee)}
             </ThemedText>
             <ThemedText style={[styles.feeNaira, { color: textColor }]} testID="detail.fee.ngn">
-              {amountLocal !== undefined ? formatNairaCode(amountLocal) : UNKNOWN_FIGURE}
+              {shownNaira !== undefined ? formatNairaCode(shownNaira) : UNKNOWN_FIGURE}
             </ThemedText>
           </View>
           {rateLine}
+          {packageLine}
         </View>
 
         <View style={[styles.card, { backgroundColor: cardBg, borderColor }]}>
@@ -282,7 +336,7 @@ export function PackageDetailScreen() {
 
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12), borderTopColor: borderColor }]}>
         <Pressable
-          onPress={canPay ? pay : undefined}
+          onPress={canPay ? () => void pay() : undefined}
           disabled={!canPay}
           style={[styles.pay, !canPay && styles.inactive]}
           accessibilityRole="button"
@@ -302,6 +356,7 @@ export function PackageDetailScreen() {
           customerEmail={checkout.customerEmail}
           token={token}
           verifyCharge={verifyPoolPayment}
+          unconfirmedKey={purchase}
           onSuccess={onPaid}
           onClose={() => setCheckout(null)}
         />
@@ -332,6 +387,18 @@ export function PackageDetailScreen() {
         </View>
       </Modal>
     </ThemedView>
+  );
+}
+
+function LoadFailed({ text, onRetry, testID }: { text: string; onRetry: () => void; testID: string }) {
+  return (
+    <View style={styles.rateFailed} testID={`${testID}.failed`}>
+      <ThemedText style={styles.rateFailedText}>{text}</ThemedText>
+      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID={`${testID}.retry`}>
+        <MaterialIcons name="refresh" size={16} color={DARK_TEXT} />
+        <ThemedText style={styles.retryText}>Retry</ThemedText>
+      </Pressable>
+    </View>
   );
 }
 

@@ -1,10 +1,14 @@
 import { readDecimal } from '@/lib/readers';
 import type { AuthUser } from '@/services/auth-api';
 
-/** A numeric route parameter: absent or blank reads 0; text that is not a number reads NaN. */
-export function readParamNumber(text: string | undefined): number {
+/**
+ * A figure of the route, shown only until the catalogue's record is read:
+ * absent or blank reads 0; text that is not a number, or a negative one, reads NaN.
+ */
+export function readRouteFigure(text: string | undefined): number {
   if (text === undefined || text.trim() === '') return 0;
-  return readDecimal(text) ?? NaN;
+  const value = readDecimal(text);
+  return value !== undefined && value >= 0 ? value : NaN;
 }
 
 /** The fee in whole naira at the rate, halves upward. */

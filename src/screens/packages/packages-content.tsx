@@ -91,7 +91,8 @@ export function PackagesContent({
   const palette = usePackagesPalette();
   const later = useLater();
   const packagesQuery = usePublicPackages();
-  const accountsQuery = useTradingAccounts();
+  // Embedded, the host's own list is shown: the query loads only when refreshed below.
+  const accountsQuery = useTradingAccounts({ load: !embedded });
   const { refetch: refetchAccounts } = accountsQuery;
 
   const ownAccounts = useMemo(() => (accountsQuery.data ?? []).map(toTradingAccountItem), [accountsQuery.data]);

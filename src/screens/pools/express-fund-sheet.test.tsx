@@ -4,10 +4,14 @@ import { Text } from 'react-native';
 import { EXPRESS_POOL_IDS } from '../../../e2e/backend/routes/express';
 import { issueSession } from '../../../e2e/backend/store';
 import type { ExpressPoolOffer } from '@/lib/pool-model';
+import { forgetUnconfirmedPayment, keepUnconfirmedPayment, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { expressOffer as offer } from '@/test-support/express-offer';
+import { ADA } from '@/test-support/my-pool-frame';
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
+import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { FundSheet } from './express-fund-sheet';
+import { expressPurchase, FundSheet } from './express-fund-sheet';
 
 const PREPARE = '/api/payments/initialize-express-entry';
 const FAILED_TEXT = 'Payment could not be initiated. Please try again.';
@@ -15,9 +19,10 @@ const FAILED_TEXT = 'Payment could not be initiated. Please try again.';
 describe('express FundSheet', () => {
   const stand = useStandInBackend();
 
-  function renderSheet(pool: ExpressPoolOffer = offer()) {
+  function renderSheet(pool: ExpressPoolOffer = offer(), purchase?: string) {
     const token = issueSession(stand.backend.ctx.world(), 'usr_ada').accessToken;
     const onOpenKoraPayment = jest.fn();
+    const onPaymentConfirmed = jest.fn();
     const onClose = jest.fn();
     renderRouter(
       {
@@ -28,6 +33,8 @@ describe('express FundSheet', () => {
             customerName="Ada Okafor"
             customerEmail="ada.okafor@example.com"
             onOpenKoraPayment={onOpenKoraPayment}
+            purchase={purchase}
+            onPaymentConfirmed={onPaymentConfirmed}
             cardBg="#ffffff"
             borderColor="#ddd"
             labelColor="#687076"
@@ -40,7 +47,7 @@ describe('express FundSheet', () => {
       },
       { initialUrl: '/' },
     );
-    return { onOpenKoraPayment, onClose };
+    return { onOpenKoraPayment, onPaymentConfirmed, onClose };
   }
 
   const prepareAnswers = (reply: { status: number; body?: unknown; delayMs?: number; drop?: boolean }) =>
@@ -146,6 +153,36 @@ describe('express FundSheet', () => {
       await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
       await waitFor(() => expect(onOpenKoraPayment).toHaveBeenCalledTimes(1));
       expect(onOpenKoraPayment).toHaveBeenCalledWith(expect.objectContaining({ reference: 'VQX-300' }));
+    });
+  });
+
+  describe('one press, and an unconfirmed charge asked about first', () => {
+    const requests = useRequestLog();
+    const purchase = expressPurchase(ADA, EXPRESS_POOL_IDS.forexFunding);
+    beforeEach(() => forgetUnconfirmedPayment(purchase));
+
+    test('two presses in one task prepare one payment', async () => {
+      const { onOpenKoraPayment } = renderSheet(offer(), purchase);
+      agree();
+      await pressTwiceInOneTask(screen.getByTestId('express.sheet.proceed'));
+      await waitFor(() => expect(onOpenKoraPayment).toHaveBeenCalledTimes(1));
+      expect(requests.to('POST', PREPARE)).toHaveLength(1);
+    });
+
+    test.each<[string, number, boolean]>([
+      ['confirmed now: the screen’s success steps and no new payment', 200, true],
+      ['still not confirmed: a new payment', 400, false],
+    ])('%s', async (_case, status, confirmed) => {
+      keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
+      stand.backend.ctx.world().forced.push({ method: 'POST', path: '/api/payments/verify', status, body: { success: status === 200 }, times: 1 });
+      const { onOpenKoraPayment, onPaymentConfirmed } = renderSheet(offer(), purchase);
+      agree();
+      proceed();
+      if (confirmed) await waitFor(() => expect(onPaymentConfirmed).toHaveBeenCalledWith(EXPRESS_POOL_IDS.forexFunding));
+      else await waitFor(() => expect(onOpenKoraPayment).toHaveBeenCalledTimes(1));
+      expect(requests.to('POST', '/api/payments/verify').map((request) => request.body)).toEqual([{ reference: 'VQ-PAY-OLD' }]);
+      expect(requests.to('POST', PREPARE)).toHaveLength(confirmed ? 0 : 1);
+      expect(unconfirmedPayment(purchase)).toBeUndefined();
     });
   });
 });

@@ -9,7 +9,10 @@ import type { KoraCheckoutRequest } from '@/components/kora-checkout-modal';
 import { errorMessage } from '@/lib/error-message';
 import { formatNGN, formatPlainUSD, UNKNOWN_FIGURE } from '@/lib/format';
 import { poolColor, poolDisplayName, type ExpressPoolOffer } from '@/lib/pool-model';
-import { prepareExpressEntryPayment } from '@/services/pools-api';
+import { confirmKeptPayment, paymentKey } from '@/lib/unconfirmed-payments';
+import { useOnePress } from '@/lib/use-one-press';
+import type { AuthUser } from '@/services/auth-api';
+import { prepareExpressEntryPayment, verifyPoolPayment } from '@/services/pools-api';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
@@ -51,12 +54,21 @@ export function nairaPreview(pool: ExpressPoolOffer): number | undefined {
   return total !== undefined ? Math.round(total * (pool.ngnRate ?? EXPRESS_NGN_RATE)) : undefined;
 }
 
+/** The purchase under which an unconfirmed express payment of a member is kept. */
+export function expressPurchase(user: AuthUser | null, poolId: string): string {
+  return paymentKey(user?.id ?? '', 'express', poolId);
+}
+
 export interface FundSheetProps {
   pool: ExpressPoolOffer;
   token: string;
   customerName: string;
   customerEmail: string;
   onOpenKoraPayment: (request: KoraCheckoutRequest) => void;
+  /** The purchase (`expressPurchase`) whose unconfirmed payment is asked about before a new one. */
+  purchase?: string;
+  /** An earlier express payment for the offer turned out confirmed when asked again: the screen's success steps. */
+  onPaymentConfirmed?: (poolId: string) => void;
   cardBg?: string;
   borderColor: string;
   labelColor: string;
@@ -71,6 +83,8 @@ export function FundSheet({
   customerName,
   customerEmail,
   onOpenKoraPayment,
+  purchase,
+  onPaymentConfirmed,
   cardBg,
   borderColor,
   labelColor,
@@ -79,13 +93,13 @@ export function FundSheet({
   onClose,
 }: FundSheetProps) {
   const router = useRouter();
+  const onePress = useOnePress();
   // The sheet shows the figures the offer had when it opened.
   const [pool] = useState(openedWith);
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const busy = onePress.isRunning();
   const [error, setError] = useState('');
   const [visible, setVisible] = useState(true);
-  const busyRef = useRef(false);
   const sheet = useRef<BottomSheetHandle>(null);
   const body = useRef<ScrollView>(null);
   const close = () => sheet.current?.close();
@@ -95,33 +109,35 @@ export function FundSheet({
   const preview = nairaPreview(pool);
   const row = { textColor, labelColor, borderColor };
 
-  async function proceed() {
-    if (!agreed || busyRef.current) return;
-    busyRef.current = true;
-    setError('');
-    setBusy(true);
-    try {
-      const answer = await prepareExpressEntryPayment(token, {
-        poolId: pool.poolId,
-        poolType: pool.poolType,
-        slotsCount: 1,
-        amountLocal: preview,
-      });
-      onOpenKoraPayment({
-        reference: answer.reference,
-        amountNGN: Math.max(100, Math.round(answer.amountKobo / 100)),
-        poolId: pool.poolId,
-        customerName,
-        customerEmail,
-      });
-      setVisible(false);
-    } catch (failure) {
-      setError(errorMessage(failure) || FAILED_TEXT);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }
+  const proceed = () =>
+    onePress.run(async () => {
+      if (!agreed) return;
+      setError('');
+      try {
+        // A charge whose confirmation never came may have settled since: ask before charging again.
+        if (purchase !== undefined && (await confirmKeptPayment(purchase, token, verifyPoolPayment))) {
+          onPaymentConfirmed?.(pool.poolId);
+          setVisible(false);
+          return;
+        }
+        const answer = await prepareExpressEntryPayment(token, {
+          poolId: pool.poolId,
+          poolType: pool.poolType,
+          slotsCount: 1,
+          amountLocal: preview,
+        });
+        onOpenKoraPayment({
+          reference: answer.reference,
+          amountNGN: Math.max(100, Math.round(answer.amountKobo / 100)),
+          poolId: pool.poolId,
+          customerName,
+          customerEmail,
+        });
+        setVisible(false);
+      } catch (failure) {
+        setError(errorMessage(failure) || FAILED_TEXT);
+      }
+    });
 
   const proceedInactive = !agreed || busy;
 

@@ -43,6 +43,16 @@ describe('express PoolCard figures', () => {
     expect(barWidth()).toBe('0%');
   });
 
+  test.each<[string, Partial<ExpressPoolOffer>, string]>([
+    ['open slots', { remainingSlots: NaN }, '— / 5 left'],
+    ['the batch size', { totalSlots: NaN }, '2 / — left'],
+  ])('when %s cannot be read, "—" shows and "Fund This Pool" is inactive', (_, over, shown) => {
+    const { onJoin } = renderCard(offer(over));
+    expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByText('Fund This Pool'));
+    expect(onJoin).not.toHaveBeenCalled();
+  });
+
   test('both actions stay active with no open slots', () => {
     const { onJoin, onDismiss } = renderCard(offer({ remainingSlots: 0 }));
     fireEvent.press(screen.getByText('Fund This Pool'));

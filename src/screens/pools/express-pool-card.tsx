@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatPlainUSD, UNKNOWN_FIGURE } from '@/lib/format';
+import { formatCount, formatPlainUSD, UNKNOWN_FIGURE } from '@/lib/format';
 import { poolColor, poolDisplayName, type ExpressPoolOffer } from '@/lib/pool-model';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
@@ -50,8 +50,11 @@ export interface PoolCardProps {
 export function PoolCard({ pool, textColor, labelColor, cardBg, borderColor, sectionBg, onJoin, onDismiss }: PoolCardProps) {
   const typeColor = poolColor(pool.poolType);
   const taken = pool.totalSlots - pool.remainingSlots;
-  const fill = pool.totalSlots > 0 ? Math.min(1, Math.max(0, taken / pool.totalSlots)) : 0;
+  const ratio = pool.totalSlots > 0 ? taken / pool.totalSlots : 0;
+  const fill = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
   const total = slotTotal(pool);
+  // The server prices the slot; an offer whose slot counts cannot be read is not fundable.
+  const fundable = Number.isFinite(pool.remainingSlots) && Number.isFinite(pool.totalSlots);
   const cell = { textColor, labelColor, borderColor, sectionBg };
 
   return (
@@ -77,7 +80,7 @@ export function PoolCard({ pool, textColor, labelColor, cardBg, borderColor, sec
       <View style={styles.slotsRow}>
         <ThemedText style={[styles.slotsLabel, { color: labelColor }]}>SLOTS AVAILABLE</ThemedText>
         <ThemedText style={[styles.slotsValue, { color: textColor }]}>
-          {`${pool.remainingSlots} / ${pool.totalSlots} left`}
+          {`${formatCount(pool.remainingSlots)} / ${formatCount(pool.totalSlots)} left`}
         </ThemedText>
       </View>
       <View style={[styles.bar, { backgroundColor: borderColor }]}>
@@ -93,7 +96,7 @@ export function PoolCard({ pool, textColor, labelColor, cardBg, borderColor, sec
         <StatCell label="SLOT FEE" value={formatPlainUSD(pool.poolSlotFee)} {...cell} />
       </View>
       <View style={styles.statRow}>
-        <StatCell label="FUNDED SLOTS" value={String(pool.fundedSlots)} {...cell} />
+        <StatCell label="FUNDED SLOTS" value={formatCount(pool.fundedSlots)} {...cell} />
         <StatCell label="TOTAL COST" value={formatPlainUSD(total)} {...cell} />
       </View>
 
@@ -107,8 +110,10 @@ export function PoolCard({ pool, textColor, labelColor, cardBg, borderColor, sec
       <Pressable
         testID="express.card.fund"
         accessibilityRole="button"
+        accessibilityState={{ disabled: !fundable }}
+        disabled={!fundable}
         onPress={onJoin}
-        style={[styles.fund, { backgroundColor: typeColor }]}
+        style={[styles.fund, { backgroundColor: typeColor }, !fundable && styles.fundInactive]}
       >
         <MaterialIcons name="bolt" size={18} color={BUTTON_INK} />
         <ThemedText style={styles.fundText}>Fund This Pool</ThemedText>
@@ -121,6 +126,7 @@ export function PoolCard({ pool, textColor, labelColor, cardBg, borderColor, sec
 }
 
 const styles = StyleSheet.create({
+  fundInactive: { opacity: 0.45 },
   card: { width: EXPRESS_CARD_WIDTH, borderWidth: 2, borderRadius: 18, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconTile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -18,7 +18,7 @@ import { ThemedText } from '@/theme/themed-text';
 import { useColorScheme } from '@/theme/use-color-scheme';
 
 import { enrichPools } from './enrich-pool';
-import { FundSheet } from './express-fund-sheet';
+import { expressPurchase, FundSheet } from './express-fund-sheet';
 import { EXPRESS_CARD_WIDTH, PoolCard } from './express-pool-card';
 
 const LOAD_FAILED = 'Failed to load express pools.';
@@ -141,8 +141,7 @@ export default function ExpressPoolScreen({ visibilityActive = false }: ExpressP
     });
   }
 
-  function paymentConfirmed() {
-    const poolId = checkout?.poolId;
+  function paymentConfirmed(poolId: string | undefined) {
     setCheckout(null);
     setSelected(null);
     load();
@@ -271,6 +270,8 @@ export default function ExpressPoolScreen({ visibilityActive = false }: ExpressP
           customerName={customerName}
           customerEmail={customerEmail}
           onOpenKoraPayment={setCheckout}
+          purchase={expressPurchase(user, selected.poolId)}
+          onPaymentConfirmed={paymentConfirmed}
           cardBg={cardBg}
           borderColor={borderColor}
           labelColor={labelColor}
@@ -287,7 +288,8 @@ export default function ExpressPoolScreen({ visibilityActive = false }: ExpressP
           customerName={checkout.customerName}
           customerEmail={checkout.customerEmail}
           token={token}
-          onSuccess={paymentConfirmed}
+          unconfirmedKey={checkout.poolId !== undefined ? expressPurchase(user, checkout.poolId) : undefined}
+          onSuccess={() => paymentConfirmed(checkout.poolId)}
           onClose={() => setCheckout(null)}
           titleStyle={styles.checkoutTitle}
           openingText={null}

@@ -4,10 +4,13 @@ import { Text } from 'react-native';
 
 import { issueSession } from '../../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../../e2e/backend/routes/pools-seed';
+import { forgetUnconfirmedPayment, keepUnconfirmedPayment, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { ADA, COLORS, PaneFrame } from '@/test-support/my-pool-frame';
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
+import { useRequestLog } from '@/test-support/request-log';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import { checkoutCustomer, FundSheet, type FundSheetProps } from './fund-sheet';
+import { checkoutCustomer, FundSheet, poolPurchase, type FundSheetProps } from './fund-sheet';
 
 const realImmediate = setImmediate;
 
@@ -137,7 +140,7 @@ describe('the fund sheet against the backend', () => {
   test.each([
     ['a rate of 0', 0],
     ['a negative rate', -5],
-    ['a rate written as text', '1650'],
+    ['a rate written as text that is no number', '1,650'],
   ])('%s keeps "Loading rate…" and the button inactive', async (_name, rate) => {
     setRate(rate);
     const realFetch = globalThis.fetch;
@@ -217,5 +220,62 @@ describe('the customer shown to the gateway', () => {
 
   test('no signed-in user record', () => {
     expect(checkoutCustomer(null)).toEqual({ customerName: 'Customer', customerEmail: '' });
+  });
+});
+
+describe('the fund sheet’s pay button: one press, and an unconfirmed charge asked about first', () => {
+  const stand = useStandInBackend();
+  const world = () => stand.backend.ctx.world();
+  const requests = useRequestLog();
+  const purchase = poolPurchase(ADA, SEEDED_POOL_IDS.forexFull);
+  beforeEach(() => forgetUnconfirmedPayment(purchase));
+
+  async function openReady() {
+    (poolsWorld(world()).rates as { depositRate: unknown }).depositRate = 1500;
+    const token = issueSession(world(), 'usr_ada').accessToken;
+    const props: FundSheetProps = {
+      poolId: SEEDED_POOL_IDS.forexFull,
+      poolType: 'forex',
+      batch: 3,
+      poolCapital: 200,
+      poolSlotFee: 15,
+      userSlots: 2,
+      token,
+      ...COLORS,
+      onClose: jest.fn(),
+      onOpenKoraPayment: jest.fn(),
+      onPaymentConfirmed: jest.fn(),
+    };
+    render(
+      <PaneFrame token={token}>
+        <FundSheet {...props} />
+      </PaneFrame>,
+    );
+    await screen.findByText('Rate: 1 USD = 1,500 NGN');
+    fireEvent.press(screen.getByTestId('fund.agree'));
+    return props;
+  }
+  const sentTo = (path: string) => requests.to('POST', path);
+
+  test('two presses in one task prepare one payment', async () => {
+    const props = await openReady();
+    await pressTwiceInOneTask(screen.getByTestId('fund.proceed'));
+    await waitFor(() => expect(props.onOpenKoraPayment).toHaveBeenCalledTimes(1));
+    expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(1);
+  });
+
+  test.each<[string, number, boolean]>([
+    ['confirmed now: the pane’s success steps and no new payment', 200, true],
+    ['still not confirmed: a new payment', 400, false],
+  ])('%s', async (_case, status, confirmed) => {
+    keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
+    world().forced.push({ method: 'POST', path: '/api/payments/verify', status, body: { success: status === 200 }, times: 1 });
+    const props = await openReady();
+    fireEvent.press(screen.getByTestId('fund.proceed'));
+    if (confirmed) await waitFor(() => expect(props.onPaymentConfirmed).toHaveBeenCalledWith(SEEDED_POOL_IDS.forexFull));
+    else await waitFor(() => expect(props.onOpenKoraPayment).toHaveBeenCalledTimes(1));
+    expect(sentTo('/api/payments/verify').map((request) => request.body)).toEqual([{ reference: 'VQ-PAY-OLD' }]);
+    expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(confirmed ? 0 : 1);
+    expect(unconfirmedPayment(purchase)).toBeUndefined();
   });
 });

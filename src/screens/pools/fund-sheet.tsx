@@ -9,9 +9,11 @@ import type { KoraCheckoutRequest } from '@/components/kora-checkout-modal';
 import { errorMessage } from '@/lib/error-message';
 import { formatNGN, formatUSD } from '@/lib/format';
 import { poolColor, poolDisplayName, type PoolType } from '@/lib/pool-model';
+import { confirmKeptPayment, paymentKey } from '@/lib/unconfirmed-payments';
+import { useOnePress } from '@/lib/use-one-press';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import type { AuthUser } from '@/services/auth-api';
-import { fetchDepositRate, preparePoolPayment } from '@/services/pools-api';
+import { fetchDepositRate, preparePoolPayment, verifyPoolPayment } from '@/services/pools-api';
 import { useAuth } from '@/state/auth-context';
 import { PrimaryColor } from '@/theme/colors';
 import { ThemedText } from '@/theme/themed-text';
@@ -28,7 +30,14 @@ export type FundSheetProps = PaneColors & {
   token: string;
   onClose: () => void;
   onOpenKoraPayment?: (request: KoraCheckoutRequest) => void;
+  /** An earlier payment of these slots turned out confirmed when asked again: the pane's success steps. */
+  onPaymentConfirmed?: (poolId: string) => void;
 };
+
+/** The purchase under which an unconfirmed payment of a member's slots in a pool is kept. */
+export function poolPurchase(user: AuthUser | null, poolId: string): string {
+  return paymentKey(user?.id ?? '', 'pool', poolId);
+}
 
 /** The name the gateway shows: a real full name, else the e-mail's local part, else "Customer". */
 export function checkoutCustomer(user: AuthUser | null): { customerName: string; customerEmail: string } {
@@ -64,6 +73,7 @@ export function FundSheet({
   token,
   onClose,
   onOpenKoraPayment,
+  onPaymentConfirmed,
   cardBg,
   borderColor,
   labelColor,
@@ -73,8 +83,9 @@ export function FundSheet({
   const { user } = useAuth();
   const sheet = useRef<BottomSheetHandle>(null);
   const stillMounted = useStillMounted();
+  const onePress = useOnePress();
   const [agreed, setAgreed] = useState(false);
-  const [preparing, setPreparing] = useState(false);
+  const preparing = onePress.isRunning();
   const [prepareError, setPrepareError] = useState('');
   const [depositRate, setDepositRate] = useState<number | null>(null);
   const accent = poolColor(poolType);
@@ -95,27 +106,31 @@ export function FundSheet({
   const { costPerSlot, total, rate, totalNGN, amountLocal } = fundAmounts(poolCapital, poolSlotFee, userSlots, depositRate);
   const canProceed = agreed && !preparing && rate !== null && totalNGN >= 100 && !!onOpenKoraPayment;
 
-  const handleProceed = async () => {
-    if (rate === null || totalNGN < 100 || !onOpenKoraPayment) return;
-    setPrepareError('');
-    setPreparing(true);
-    try {
-      const prepared = await preparePoolPayment(poolId, poolType, batch, userSlots, amountLocal, token);
-      // A sheet closed while preparing was a cancel: open no checkout behind the member's back.
-      if (!stillMounted()) return;
-      sheet.current?.close();
-      onOpenKoraPayment({
-        reference: prepared.reference,
-        amountNGN: prepared.amountNGN,
-        poolId,
-        ...checkoutCustomer(user),
-      });
-    } catch (error) {
-      if (stillMounted()) setPrepareError(errorMessage(error) || 'Payment preparation failed. Try again.');
-    } finally {
-      if (stillMounted()) setPreparing(false);
-    }
-  };
+  const handleProceed = () =>
+    onePress.run(async () => {
+      if (rate === null || totalNGN < 100 || !onOpenKoraPayment) return;
+      setPrepareError('');
+      try {
+        // A charge whose confirmation never came may have settled since: ask before charging again.
+        if (await confirmKeptPayment(poolPurchase(user, poolId), token, verifyPoolPayment)) {
+          if (stillMounted()) sheet.current?.close();
+          onPaymentConfirmed?.(poolId);
+          return;
+        }
+        const prepared = await preparePoolPayment(poolId, poolType, batch, userSlots, amountLocal, token);
+        // A sheet closed while preparing was a cancel: open no checkout behind the member's back.
+        if (!stillMounted()) return;
+        sheet.current?.close();
+        onOpenKoraPayment({
+          reference: prepared.reference,
+          amountNGN: prepared.amountNGN,
+          poolId,
+          ...checkoutCustomer(user),
+        });
+      } catch (error) {
+        if (stillMounted()) setPrepareError(errorMessage(error) || 'Payment preparation failed. Try again.');
+      }
+    });
 
   const openTerms = () => {
     // The sheet lies above every screen, so it makes way for the terms.
@@ -237,7 +252,7 @@ export function FundSheet({
         </Pressable>
         <Pressable
           style={[styles.proceed, { backgroundColor: accent }, !canProceed && styles.inactive]}
-          onPress={canProceed ? handleProceed : undefined}
+          onPress={canProceed ? () => void handleProceed() : undefined}
           disabled={!canProceed}
           accessibilityRole="button"
           accessibilityState={{ disabled: !canProceed }}

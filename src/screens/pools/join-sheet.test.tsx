@@ -7,6 +7,7 @@ import { poolsWorld, SEEDED_POOL_IDS } from '../../../e2e/backend/routes/pools-s
 import type { PoolSummary } from '@/lib/pool-model';
 import { advance, flushIo, waitForText } from '@/test-support/io';
 import { COLORS, PaneFrame, poolRow } from '@/test-support/my-pool-frame';
+import { pressTwiceInOneTask } from '@/test-support/press-twice';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
 import { SHEET_TIMING } from '@/components/bottom-sheet';
@@ -138,6 +139,16 @@ describe('the join sheet against the backend', () => {
     expect(screen.getByTestId('join.success.body')).toHaveTextContent(
       'Your slot in the Custom Pool Pooled Account (Batch 3) has been reserved.',
     );
+  });
+
+  test('two presses of "Submit Application" in one task send one join check and one application', async () => {
+    open();
+    fireEvent.press(screen.getByTestId('join.agree'));
+    await pressTwiceInOneTask(screen.getByTestId('join.submit'));
+    await waitForText('Application Submitted!');
+    await flushIo();
+    expect(sent.map((request) => request.path)).toEqual(['/api/pools/join', '/api/pools/apply']);
+    expect(adaSlotsInGold()).toHaveLength(1);
   });
 
   test('"See My Pool" hands over and pushes the Pools tab on My Pool, focused on the batch', async () => {

@@ -9,6 +9,7 @@ import { errorMessage } from '@/lib/error-message';
 import { formatUSD } from '@/lib/format';
 import { buildPoolsMyPoolHref } from '@/lib/pool-links';
 import { poolColor, poolDisplayName, type PoolSummary } from '@/lib/pool-model';
+import { useOnePress } from '@/lib/use-one-press';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import { applyToPool, checkPoolJoinable } from '@/services/pools-api';
 import { FontFamily } from '@/theme/fonts';
@@ -38,7 +39,8 @@ export function JoinSheet({ pool, cardBg, borderColor, labelColor, textColor, to
   const stillMounted = useStillMounted();
   const [agreed, setAgreed] = useState(false);
   const [selectedId, setSelectedId] = useState('1');
-  const [submitting, setSubmitting] = useState(false);
+  const applyPress = useOnePress();
+  const submitting = applyPress.isRunning();
   const [error, setError] = useState('');
   const [applied, setApplied] = useState(false);
   const [closing, setClosing] = useState(false);
@@ -55,21 +57,20 @@ export function JoinSheet({ pool, cardBg, borderColor, labelColor, textColor, to
     sheet.current?.close();
   };
 
-  const handleApply = async () => {
-    if (!canSubmit) return;
-    setError('');
-    setSubmitting(true);
-    try {
-      await checkPoolJoinable(pool.type, token);
-      if (!selected) throw new Error('No valid slot allocation available.');
-      await applyToPool(pool.type, selected.slots, token);
-      if (stillMounted()) setApplied(true);
-    } catch (failure) {
-      if (stillMounted()) setError(errorMessage(failure) || 'Application failed. Please try again.');
-    } finally {
-      if (stillMounted()) setSubmitting(false);
-    }
-  };
+  // One application per press: a second press in the same task finds the guard held.
+  const handleApply = () =>
+    applyPress.run(async () => {
+      if (!canSubmit) return;
+      setError('');
+      try {
+        await checkPoolJoinable(pool.type, token);
+        if (!selected) throw new Error('No valid slot allocation available.');
+        await applyToPool(pool.type, selected.slots, token);
+        if (stillMounted()) setApplied(true);
+      } catch (failure) {
+        if (stillMounted()) setError(errorMessage(failure) || 'Application failed. Please try again.');
+      }
+    });
 
   const openTerms = () => {
     // The sheet lies above every screen: it goes at once, choices and all.
@@ -199,7 +200,7 @@ export function JoinSheet({ pool, cardBg, borderColor, labelColor, textColor, to
 
         <Pressable
           style={[styles.submit, { backgroundColor: accent }, !canSubmit && styles.inactive]}
-          onPress={canSubmit ? handleApply : undefined}
+          onPress={canSubmit ? () => void handleApply() : undefined}
           disabled={!canSubmit}
           accessibilityRole="button"
           accessibilityState={{ disabled: !canSubmit, busy: submitting }}

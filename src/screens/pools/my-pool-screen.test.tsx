@@ -248,6 +248,86 @@ describe('My Pool screen against the backend', () => {
     });
   });
 
+  describe('the pool a link names', () => {
+    const moveToFront = (poolId: string) => {
+      const pw = poolsWorld(world());
+      pw.applications = [...pw.applications.filter((a) => a.poolId === poolId), ...pw.applications.filter((a) => a.poolId !== poolId)];
+    };
+
+    test('stays on show when a later answer lists the pools in another order', async () => {
+      open(`/?sub=mypool&poolId=${SEEDED_POOL_IDS.goldFunding}`);
+      await waitForText('BATCH 1');
+      await paramsCleared();
+      moveToFront(SEEDED_POOL_IDS.goldFunding);
+      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await flushIo();
+      expect(screen.getByText('BATCH 1')).toBeTruthy();
+      expect(screen.getByText('Custom Pool Pooled Account')).toBeTruthy();
+      expect(screen.getByTestId('mypool.dot.0')).toBeTruthy();
+    });
+
+    test('arrives by the answer after the address, and a move of the member’s own lets it go', async () => {
+      open(`/?sub=mypool&poolId=${SEEDED_POOL_IDS.forexOpen}`);
+      await waitForText('BATCH 4');
+      poolsWorld(world()).applications.push({
+        id: 'app_joined',
+        memberId: 'usr_ada',
+        poolId: SEEDED_POOL_IDS.forexOpen,
+        slotState: 'pending',
+        expiresAt: new Date(Date.now() + 600_000).toISOString(),
+      });
+      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await waitForText('BATCH 5');
+      await paramsCleared();
+      moveToFront(SEEDED_POOL_IDS.forexOpen);
+      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await flushIo();
+      expect(screen.getByText('BATCH 5')).toBeTruthy();
+      // The member's own choice counts by position again.
+      fireEvent.press(screen.getByTestId('mypool.dot.1'));
+      await flushIo();
+      expect(screen.getByText('BATCH 4')).toBeTruthy();
+      moveToFront(SEEDED_POOL_IDS.btcExpired);
+      await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+      await flushIo();
+      expect(screen.queryByText('BATCH 4')).toBeNull();
+    });
+  });
+
+  describe('figures sent as text', () => {
+    // The member's dashboard with every figure of its pools rewritten by `write`.
+    function forceDashboard(write: (figure: number) => unknown) {
+      const member = world().members.find((m) => m.id === 'usr_ada')!;
+      const data = dashboardOf(poolsWorld(world()), member);
+      const pools = data.pools.map((pool) => ({
+        ...pool,
+        maxSlots: write(pool.maxSlots),
+        filledSlots: write(pool.filledSlots),
+        remainingSlots: write(pool.remainingSlots),
+      }));
+      world().forced.push({ method: 'GET', path: '/api/user/dashboard', status: 200, body: { success: true, data: { ...data, pools } } });
+      return data.pools[0]!;
+    }
+
+    test('numeric text reads as its number: the slots and the locked capital of the batch', async () => {
+      const first = forceDashboard((figure) => String(figure));
+      open();
+      await waitForText('BATCH 4');
+      expect(first.filledSlots).toBe(3);
+      expect(screen.getByText('3 / 5')).toBeTruthy();
+      expect(screen.getByTestId('mypool.card.grid.LOCKED').props.children).toBe('$600');
+    });
+
+    test('a figure that cannot be read shows "—", and funding it stays inactive', async () => {
+      forceDashboard((figure) => (figure === 5 ? '5' : 'a few'));
+      open();
+      await waitForText('BATCH 4');
+      expect(screen.getByText('— / 5')).toBeTruthy();
+      expect(screen.getByTestId('mypool.card.grid.LOCKED').props.children).toBe('—');
+      expect(screen.queryByTestId('mypool.card.fund')).toBeNull();
+    });
+  });
+
   describe('carousel and detail sheet', () => {
     test('a list that has become shorter shows its last pool and hides the arrows', async () => {
       open();

@@ -25,6 +25,7 @@ import { ThemedText } from '@/theme/themed-text';
 import { ThemedView } from '@/theme/themed-view';
 
 import { CarouselArrow } from './carousel-arrow';
+import { poolPurchase } from './fund-sheet';
 import { usePaneColors } from './pane-colors';
 import { PoolCard } from './pool-card';
 import { DEFAULT_CONTRACT_MONTHS } from './pool-card-values';
@@ -49,7 +50,7 @@ interface DetailSnapshot {
 }
 
 export function MyPoolScreen() {
-  const { token } = useAuth();
+  const { token, user } = useAuth();
   const accessToken = token ?? '';
   const embedded = useIsEmbedded();
   const insets = useSafeAreaInsets();
@@ -195,9 +196,13 @@ export function MyPoolScreen() {
   };
   const currentFocus = focusKey(focus);
   const [appliedFocus, setAppliedFocus] = useState('');
+  // The pool a link selected stays on show by its id until the member moves the carousel,
+  // also when a later or late answer lists the pools in another order.
+  const [linkedPoolId, setLinkedPoolId] = useState<string | null>(null);
   const [focusSeen, setFocusSeen] = useState<{ key: string; pools: PoolSummary[] } | null>(null);
   if (focusSeen === null || focusSeen.key !== currentFocus || focusSeen.pools !== pools) {
     setFocusSeen({ key: currentFocus, pools });
+    const linkedAt = linkedPoolId === null ? -1 : pools.findIndex((pool) => pool.id === linkedPoolId);
     if (!currentFocus) {
       if (appliedFocus) setAppliedFocus('');
     } else if (pools.length > 0 && currentFocus !== appliedFocus) {
@@ -205,9 +210,15 @@ export function MyPoolScreen() {
       if (found >= 0) {
         setSelected(found);
         setAppliedFocus(currentFocus);
+        setLinkedPoolId(pools[found]!.id);
       }
     }
+    if (linkedAt >= 0 && linkedAt !== position && (!currentFocus || currentFocus === appliedFocus)) setSelected(linkedAt);
   }
+  const moveTo = (index: number) => {
+    setLinkedPoolId(null);
+    setSelected(index);
+  };
   const clearFocus = appliedFocus !== '' && appliedFocus === currentFocus;
   useEffect(() => {
     if (!clearFocus) return undefined;
@@ -238,8 +249,8 @@ export function MyPoolScreen() {
     else setOpenDetail({ listItem: selectedPool, detail: details[selectedPool.id] });
   };
 
-  const handlePaymentConfirmed = () => {
-    setPaidPoolId(pendingCheckout?.poolId ?? null);
+  const handlePaymentConfirmed = (poolId: string | undefined) => {
+    setPaidPoolId(poolId ?? null);
     setPendingCheckout(null);
     setOpenDetail(null);
     setDetails({});
@@ -344,6 +355,7 @@ export function MyPoolScreen() {
               onRefresh={handleRefresh}
               onOpenDetail={handleOpenDetail}
               onOpenKoraPayment={setPendingCheckout}
+              onPaymentConfirmed={handlePaymentConfirmed}
               onAddSlot={addSlot.mutateAsync}
               onReduceSlot={reduceSlot.mutateAsync}
               isAddingSlot={addSlot.isPending}
@@ -356,7 +368,7 @@ export function MyPoolScreen() {
               <CarouselArrow
                 side="left"
                 disabled={position === 0}
-                onPress={() => setSelected(Math.max(0, position - 1))}
+                onPress={() => moveTo(Math.max(0, position - 1))}
                 iconColor={colors.textColor}
                 background={colors.cardBg}
                 border={colors.borderColor}
@@ -368,7 +380,7 @@ export function MyPoolScreen() {
               <CarouselArrow
                 side="right"
                 disabled={position === pools.length - 1}
-                onPress={() => setSelected(Math.min(pools.length - 1, position + 1))}
+                onPress={() => moveTo(Math.min(pools.length - 1, position + 1))}
                 iconColor={colors.textColor}
                 background={colors.cardBg}
                 border={colors.borderColor}
@@ -385,7 +397,7 @@ export function MyPoolScreen() {
             {pools.map((pool, index) => (
               <Pressable
                 key={`${pool.id}-${index}`}
-                onPress={() => setSelected(index)}
+                onPress={() => moveTo(index)}
                 hitSlop={6}
                 accessibilityRole="button"
                 accessibilityLabel={`${poolDisplayName(pool.type)} batch ${pool.currentBatch}`}
@@ -425,7 +437,8 @@ export function MyPoolScreen() {
           customerName={pendingCheckout.customerName}
           customerEmail={pendingCheckout.customerEmail}
           token={accessToken}
-          onSuccess={handlePaymentConfirmed}
+          unconfirmedKey={pendingCheckout.poolId !== undefined ? poolPurchase(user, pendingCheckout.poolId) : undefined}
+          onSuccess={() => handlePaymentConfirmed(pendingCheckout.poolId)}
           onClose={() => setPendingCheckout(null)}
         />
       ) : null}

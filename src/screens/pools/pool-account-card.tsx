@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatUSD } from '@/lib/format';
+import { formatCount, formatUSD } from '@/lib/format';
 import { phaseColor, phaseLabel, poolColor, poolDisplayName, type PoolSummary } from '@/lib/pool-model';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
@@ -44,9 +44,9 @@ export function PoolAccountCard({
     ['Pool Capital', formatUSD(pool.poolCapital)],
     ['Slot Fee', formatUSD(pool.poolSlotFee)],
     ['Total / Slot', formatUSD(pool.poolCapital + pool.poolSlotFee)],
-    ['Max Slots', String(pool.totalSlots)],
-    ['Your Slots', String(pool.userSlotsInCurrentPool)],
-    ['Max / User', String(pool.maxSlotsPerUser)],
+    ['Max Slots', formatCount(pool.totalSlots)],
+    ['Your Slots', formatCount(pool.userSlotsInCurrentPool)],
+    ['Max / User', formatCount(pool.maxSlotsPerUser)],
   ];
 
   return (
@@ -79,7 +79,7 @@ export function PoolAccountCard({
       <View style={styles.fill}>
         <ThemedText style={[styles.line, { color: textColor }]} testID="accounts.card.filled">
           {'Slots Filled: '}
-          <ThemedText style={[styles.bold, { color: textColor }]}>{`${pool.slotsFilled} / ${pool.totalSlots}`}</ThemedText>
+          <ThemedText style={[styles.bold, { color: textColor }]}>{`${formatCount(pool.slotsFilled)} / ${formatCount(pool.totalSlots)}`}</ThemedText>
         </ThemedText>
         <View style={[styles.track, { backgroundColor: faint }]}>
           <View style={[styles.bar, { width: `${percent}%`, backgroundColor: accent }]} testID="accounts.card.bar" />

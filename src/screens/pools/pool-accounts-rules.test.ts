@@ -25,6 +25,8 @@ describe('the join button', () => {
     ['live', { poolPhase: 'ACTIVE', remainingSlots: 0 }, undefined, 'Live', false],
     ['the limit comes before a full phase', { poolPhase: 'FULL', remainingSlots: 0, userSlotsInCurrentPool: 3 }, undefined, 'Slot Limit Reached', false],
     ['a phase the app does not know', { poolPhase: 'PAUSED' }, undefined, 'PAUSED', false],
+    ['open slots that cannot be read', { remainingSlots: NaN }, undefined, 'Filling', false],
+    ['a held detail cannot join a batch whose price cannot be read', { poolCapital: NaN }, { canJoin: true }, 'Filling', false],
   ])('%s', (_name, over, detail, label, active) => {
     expect(joinButtonState(row(over), detail, false)).toEqual({ label, active, joinable: active });
   });
@@ -48,6 +50,8 @@ describe('getAllocations', () => {
     ['one slot left', [200, 15, 1, 3, 0], ['Individual 1 $215', 'Dual 2 $430 unavailable', 'Multi 3 $645 unavailable']],
     ['two own slots leave one', [200, 15, 5, 3, 2], ['Individual 1 $215', 'Dual 2 $430 unavailable', 'Multi 3 $645 unavailable']],
     ['own slots at the maximum', [200, 15, 5, 3, 3], ['Individual 1 $215 unavailable', 'Dual 2 $430 unavailable', 'Multi 3 $645 unavailable']],
+    ['a capital that cannot be read', [NaN, 15, 5, 3, 0], ['Individual 1 $NaN unavailable', 'Dual 2 $NaN unavailable', 'Multi 3 $NaN unavailable']],
+    ['open slots that cannot be read', [200, 15, NaN, 2, 0], ['Individual 1 $215 unavailable', 'Dual 2 $430 unavailable']],
     ['own slots above the maximum', [200, 15, 5, 2, 4], ['Individual 1 $215 unavailable', 'Dual 2 $430 unavailable']],
     ['no slot left', [500, 25, 0, 3, 0], ['Individual 1 $525 unavailable', 'Dual 2 $1050 unavailable', 'Multi 3 $1575 unavailable']],
   ])('%s', (_name, args, expected) => {

@@ -1,4 +1,5 @@
-import { phaseLabel, type PoolDetail, type PoolSummary } from '@/lib/pool-model';
+import { formatCount } from '@/lib/format';
+import { phaseLabel, poolFiguresReadable, type PoolDetail, type PoolSummary } from '@/lib/pool-model';
 
 /** Most slots one member may hold in a batch when the row gives no usable maximum. */
 export const DEFAULT_MAX_SLOTS_PER_MEMBER = 3;
@@ -14,8 +15,12 @@ export function slotAllowance(pool: PoolSummary, detail: PoolDetail | undefined)
   return Math.max(0, maxPerMember(pool.maxSlotsPerUser) - own);
 }
 
-/** A held detail decides whenever it says; otherwise the row's phase, free slots and allowance. */
+/**
+ * A held detail decides whenever it says; otherwise the row's phase, free slots
+ * and allowance. A row whose figures cannot be read is never joinable.
+ */
 export function isJoinable(pool: PoolSummary, detail: PoolDetail | undefined): boolean {
+  if (!poolFiguresReadable(pool)) return false;
   if (detail?.canJoin !== undefined) return detail.canJoin;
   const open = pool.poolPhase === 'OPEN' || pool.poolPhase === 'FILLING';
   return open && pool.remainingSlots > 0 && slotAllowance(pool, detail) > 0;
@@ -40,11 +45,12 @@ export function joinButtonState(pool: PoolSummary, detail: PoolDetail | undefine
 export function remainingLine(remainingSlots: number): { text: string; color: string | 'muted' } {
   if (remainingSlots === 0) return { text: 'Pool is full', color: '#8b5cf6' };
   if (remainingSlots === 1) return { text: 'Last slot available!', color: '#ef4444' };
-  return { text: `${remainingSlots} slots remaining`, color: 'muted' };
+  return { text: `${formatCount(remainingSlots)} slots remaining`, color: 'muted' };
 }
 
 export function fillRatio(slotsFilled: number, totalSlots: number): number {
-  return totalSlots > 0 ? slotsFilled / totalSlots : 0;
+  const ratio = totalSlots > 0 ? slotsFilled / totalSlots : 0;
+  return Number.isFinite(ratio) ? ratio : 0;
 }
 
 export interface SlotAllocationOption {
@@ -78,7 +84,8 @@ export function getAllocations(
       slots,
       capital: perSlot * slots,
       label,
-      unavailable: remainingSlots < slots || allowance < slots,
+      // Unreadable figures (NaN) fail every comparison here, so nothing can be chosen.
+      unavailable: !(remainingSlots >= slots) || !(allowance >= slots) || !Number.isFinite(perSlot),
     };
   });
 }

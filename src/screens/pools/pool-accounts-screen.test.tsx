@@ -108,8 +108,8 @@ describe('the Pool Accounts screen against the backend', () => {
     expect(isActive('accounts.join')).toBe(false);
     expect(countdown()).toBe(`Auto-advancing in ${AUTO_ADVANCE_SECONDS}s`);
     expect(isActive('accounts.arrow.left')).toBe(false);
-    // The visible load and the first silent refresh run side by side.
-    expect(settingsCalls()).toHaveLength(2);
+    // The visible load and the first silent refresh run side by side, on one read.
+    expect(settingsCalls()).toHaveLength(1);
     expect(detailCalls()).toContain(EXPRESS_POOL_IDS.forexFunding);
   });
 
@@ -149,7 +149,7 @@ describe('the Pool Accounts screen against the backend', () => {
       await openPage();
       await advance(SILENT_REFRESH_MS);
       // The move came at 10 s, the refresh at 12 s changed neither the place nor the count.
-      expect(settingsCalls()).toHaveLength(3);
+      expect(settingsCalls()).toHaveLength(2);
       expect(text('accounts.card.batch')).toHaveTextContent('Current Batch: 3');
       expect(countdown()).toBe('Auto-advancing in 8s');
     });
@@ -178,14 +178,14 @@ describe('the Pool Accounts screen against the backend', () => {
   describe('the silent refresh', () => {
     test('passes every 12 seconds and stops with the screen', async () => {
       const { view } = await openPage();
+      expect(settingsCalls()).toHaveLength(1);
+      await advance(SILENT_REFRESH_MS);
       expect(settingsCalls()).toHaveLength(2);
       await advance(SILENT_REFRESH_MS);
       expect(settingsCalls()).toHaveLength(3);
-      await advance(SILENT_REFRESH_MS);
-      expect(settingsCalls()).toHaveLength(4);
       view.unmount();
       await advance(3 * SILENT_REFRESH_MS);
-      expect(settingsCalls()).toHaveLength(4);
+      expect(settingsCalls()).toHaveLength(3);
     });
 
     test('a new token restarts it: the old timer stops and every later request carries the new token', async () => {
@@ -197,14 +197,14 @@ describe('the Pool Accounts screen against the backend', () => {
       await waitForText('Pool Accounts');
       const since = () => requests.slice(swappedAt);
       const passes = () => since().filter((r) => r.path === '/api/settings/pool').length;
-      // The visible load and the first pass of the new timer.
-      expect(passes()).toBe(2);
+      // The visible load and the first pass of the new timer, on one read.
+      expect(passes()).toBe(1);
 
       // The old timer would have passed 6 s later; only the new one, 12 s after the swap, does.
       await advance(6000);
-      expect(passes()).toBe(2);
+      expect(passes()).toBe(1);
       await advance(6000);
-      expect(passes()).toBe(3);
+      expect(passes()).toBe(2);
       expect(since().every((r) => r.auth === `Bearer ${second}`)).toBe(true);
       expect(first).not.toBe(second);
     });
@@ -228,6 +228,19 @@ describe('the Pool Accounts screen against the backend', () => {
       fireEvent.press(text('accounts.retry'));
       expect(screen.getByText('Loading pools…')).toBeTruthy();
       await waitForText('Pool Accounts');
+      expect(screen.getAllByTestId(/^accounts\.dot\.\d+$/)).toHaveLength(CARDS);
+    });
+
+    test('after an outage at open, the first refresh that succeeds puts the list in place of the error view', async () => {
+      world().forced.push({ method: 'GET', path: '/api/pools', status: 0, drop: true });
+      open();
+      await waitForText('Failed to load pools');
+      await advance(SILENT_REFRESH_MS);
+      expect(screen.getByText('Failed to load pools')).toBeTruthy();
+      world().forced = [];
+      await advance(SILENT_REFRESH_MS);
+      await waitForText('Pool Accounts');
+      expect(screen.queryByText('Failed to load pools')).toBeNull();
       expect(screen.getAllByTestId(/^accounts\.dot\.\d+$/)).toHaveLength(CARDS);
     });
 

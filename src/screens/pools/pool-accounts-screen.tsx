@@ -88,14 +88,17 @@ export function PoolAccountsScreen() {
     };
   }, [token, loadRequest]);
 
-  // The silent refresh runs for as long as the screen does, hidden or not; a failure keeps the list.
+  // The silent refresh runs for as long as the screen does, hidden or not; a failure keeps the list,
+  // and a success after a failed load puts the list in place of the error view.
   useEffect(() => {
     if (!token) return undefined;
     let stopped = false;
     const pass = () =>
       fetchAllPools(token).then(
         (list) => {
-          if (!stopped) setPools(list);
+          if (stopped) return;
+          setPools(list);
+          setError('');
         },
         () => {},
       );

@@ -19,6 +19,8 @@ export interface PoolCardValues {
   credentialsExist: boolean;
   slotsPerMember: number;
   full: boolean;
+  /** Every figure the card counts and funds with could be read. */
+  figuresReadable: boolean;
   openSlots: number;
   addAllowed: boolean;
   reduceBlocked: boolean;
@@ -62,6 +64,9 @@ export function derivePoolCardValues(listItem: PoolSummary, detail?: PoolDetail 
     credentialsExist: detail?.credentialsExists ?? false,
     slotsPerMember,
     full,
+    figuresReadable: [slotsFilled, totalSlots, memberSlots, detail?.poolCapital ?? listItem.poolCapital, detail?.poolSlotFee ?? listItem.poolSlotFee].every(
+      Number.isFinite,
+    ),
     openSlots,
     addAllowed:
       typeof detail?.canAddSlot === 'boolean' ? detail.canAddSlot : openSlots > 0 && memberSlots < slotsPerMember,

@@ -17,6 +17,7 @@ function renderCard(listItem: PoolSummary, detail?: PoolDetail, over: Partial<Po
     onRefresh: jest.fn(),
     onOpenDetail: jest.fn(),
     onOpenKoraPayment: jest.fn(),
+    onPaymentConfirmed: jest.fn(),
     onAddSlot: jest.fn(async () => {}),
     onReduceSlot: jest.fn(async () => {}),
     isAddingSlot: false,
@@ -127,6 +128,17 @@ describe('texts over list record and detail', () => {
     renderCard(full, { userSlots: 2 });
     fireEvent.press(screen.getByTestId('mypool.card.fund'));
     expect(screen.getByText('Proceed to Payment')).toBeTruthy();
+  });
+
+  test.each<[string, Partial<PoolSummary>]>([
+    ['a capital', { poolCapital: NaN }],
+    ['a slot fee', { poolSlotFee: NaN }],
+  ])('a full pool whose %s cannot be read shows "—" and cannot be funded', (_, over) => {
+    renderCard(poolRow({ slotsFilled: 5, userSlotsInCurrentPool: 2, ...over }), { userSlots: 2 });
+    expect(screen.getByTestId('mypool.card.fund').props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(screen.getByTestId('mypool.card.fund'));
+    expect(screen.queryByText('Proceed to Payment')).toBeNull();
+    if (over.poolCapital !== undefined) expect(screen.getByTestId('mypool.card.grid.LOCKED').props.children).toBe('—');
   });
 
   test('the phase badge shows the phase id, not its label', () => {

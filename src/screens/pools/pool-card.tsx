@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { KoraCheckoutRequest } from '@/components/kora-checkout-modal';
 import { errorMessage } from '@/lib/error-message';
-import { formatUSD } from '@/lib/format';
+import { formatCount, formatUSD } from '@/lib/format';
 import { poolDisplayName, type PoolDetail, type PoolSummary } from '@/lib/pool-model';
 import { useExpirationCountdown } from '@/lib/use-expiration-countdown';
 import { useStillMounted } from '@/lib/use-still-mounted';
@@ -24,6 +24,7 @@ export type PoolCardProps = PaneColors & {
   onRefresh: (poolId?: string) => void;
   onOpenDetail: () => void;
   onOpenKoraPayment: (request: KoraCheckoutRequest) => void;
+  onPaymentConfirmed: (poolId: string) => void;
   onAddSlot: (poolId: string) => Promise<unknown>;
   onReduceSlot: (poolId: string) => Promise<unknown>;
   isAddingSlot: boolean;
@@ -46,8 +47,8 @@ function errorText(error: unknown, fallback: string): string {
 const ignoreTap = () => {};
 
 function share(part: number, whole: number): number {
-  if (!(whole > 0)) return 0;
-  return Math.min(1, Math.max(0, part / whole));
+  const ratio = whole > 0 ? part / whole : 0;
+  return Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
 }
 
 export function PoolCard(props: PoolCardProps) {
@@ -57,6 +58,7 @@ export function PoolCard(props: PoolCardProps) {
     onRefresh,
     onOpenDetail,
     onOpenKoraPayment,
+    onPaymentConfirmed,
     onAddSlot,
     onReduceSlot,
     isAddingSlot,
@@ -155,7 +157,7 @@ export function PoolCard(props: PoolCardProps) {
           <View style={styles.spread}>
             <ThemedText style={[styles.caps, { color: labelColor }]}>POOL SLOTS</ThemedText>
             <ThemedText style={[styles.strong, { color: textColor }]} testID="mypool.card.slots">
-              {`${v.slotsFilled} / ${v.totalSlots}`}
+              {`${formatCount(v.slotsFilled)} / ${formatCount(v.totalSlots)}`}
             </ThemedText>
           </View>
           <Bar track={sectionBg} segments={[{ share: share(v.slotsFilled, v.totalSlots), color: accent }]} />
@@ -236,9 +238,9 @@ export function PoolCard(props: PoolCardProps) {
             </Pressable>
             <View style={styles.count}>
               <ThemedText style={[styles.countValue, { color: textColor }]} testID="mypool.card.count">
-                {v.memberSlots}
+                {formatCount(v.memberSlots)}
               </ThemedText>
-              <ThemedText style={[styles.caps, { color: labelColor }]}>{`OF ${v.slotsPerMember} SLOTS`}</ThemedText>
+              <ThemedText style={[styles.caps, { color: labelColor }]}>{`OF ${formatCount(v.slotsPerMember)} SLOTS`}</ThemedText>
             </View>
             <Pressable
               onPress={addActive ? handleAddCheck : ignoreTap}
@@ -313,7 +315,7 @@ export function PoolCard(props: PoolCardProps) {
                   <>
                     <Bar track={sectionBg} segments={[{ share: Math.round(fundedShare * 100) / 100, color: AMBER }]} />
                     <ThemedText style={[styles.small, { color: textColor }]}>
-                      {`${v.fundedSlots} of ${v.totalSlots} funded · Waiting for others`}
+                      {`${formatCount(v.fundedSlots)} of ${formatCount(v.totalSlots)} funded · Waiting for others`}
                     </ThemedText>
                   </>
                 ) : null}
@@ -334,9 +336,11 @@ export function PoolCard(props: PoolCardProps) {
             {!v.allMineFunded ? (
               v.full ? (
                 <Pressable
-                  onPress={() => setFundOpen(true)}
-                  style={[styles.fund, { backgroundColor: accent }]}
+                  // Without readable prices there is nothing to fund.
+                  onPress={v.figuresReadable ? () => setFundOpen(true) : ignoreTap}
+                  style={[styles.fund, v.figuresReadable ? { backgroundColor: accent } : styles.fundLocked]}
                   accessibilityRole="button"
+                  accessibilityState={{ disabled: !v.figuresReadable }}
                   testID="mypool.card.fund"
                 >
                   <ThemedText style={styles.fundText}>Fund Pool</ThemedText>
@@ -370,6 +374,7 @@ export function PoolCard(props: PoolCardProps) {
           sectionBg={sectionBg}
           onClose={() => setFundOpen(false)}
           onOpenKoraPayment={onOpenKoraPayment}
+          onPaymentConfirmed={onPaymentConfirmed}
         />
       ) : null}
       {credentialsOpen ? (

@@ -8,6 +8,7 @@ import { flushIo, waitForText } from '@/test-support/io';
 import { PaneFrame } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
+import { POLL_INTERVAL_MS } from './my-pool-screen';
 import { PoolsScreen } from './pools-screen';
 
 type Key = 'accounts' | 'express' | 'mypool';
@@ -80,6 +81,38 @@ describe('the Pools tab', () => {
     await flushIo();
     expect(screen).toHaveSearchParams({});
     expect(selected()).toBe('mypool');
+  });
+
+  test('"See My Pool" after joining shows the batch just joined, and keeps it through the next poll', async () => {
+    const token = issueSession(world(), 'usr_ada').accessToken;
+    renderRouter(
+      {
+        '(tabs)/pools': () => (
+          <PaneFrame token={token}>
+            <PoolsScreen />
+          </PaneFrame>
+        ),
+      },
+      { initialUrl: '/pools' },
+    );
+    await waitForText('Track participation and funding status for your pooled accounts', { hidden: true });
+    await waitForText('Join pooled trading accounts managed by Velquor.');
+    // The open gold batch is the eleventh card.
+    fireEvent.press(screen.getByTestId('accounts.dot.10'));
+    await flushIo();
+    fireEvent.press(screen.getByTestId('accounts.join'));
+    await waitForText('Join Pool');
+    fireEvent.press(screen.getByTestId('join.agree'));
+    fireEvent.press(screen.getByTestId('join.submit'));
+    await waitForText('Application Submitted!');
+    fireEvent.press(screen.getByTestId('join.success.mypool'));
+    await waitForText('BATCH 3');
+    expect(selected()).toBe('mypool');
+    expect(screen.getByText('Gold Spot Pooled Account')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+    await flushIo();
+    expect(screen.getByText('BATCH 3')).toBeTruthy();
+    expect(screen.getByText('Gold Spot Pooled Account')).toBeTruthy();
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppUpdatePages } from '@/state/app-update';
 import { Colors, PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
@@ -50,6 +51,9 @@ export function UpdateRequiredPage({ updateUrl }: { updateUrl: string }) {
     </Modal>
   );
 }
+
+/** What the app-version gate shows in place of the app. */
+export const APP_UPDATE_PAGES: AppUpdatePages = { Checking: VersionCheckPage, UpdateRequired: UpdateRequiredPage };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOR },

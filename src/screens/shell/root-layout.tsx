@@ -9,13 +9,15 @@ import { QueryClientProvider } from '@tanstack/react-query';
 
 import { AlertHost } from '@/components/alert-host';
 import { PushNotificationsBootstrap } from '@/notifications/push-bootstrap';
-import { AppUpdateProvider, startVersionCheck } from '@/state/app-update';
+import { AppUpdateProvider, takeVersionCheck } from '@/state/app-update';
 import { AuthProvider } from '@/state/auth-context';
 import { meKeys } from '@/state/me-queries';
 import { AppWithSocket } from '@/state/socket';
 import { queryClient } from '@/state/query-client';
 import { fontMap } from '@/theme/fonts';
 import { useColorScheme } from '@/theme/use-color-scheme';
+
+import { APP_UPDATE_PAGES } from './app-update-pages';
 
 // Keep the native splash image up until the fonts have loaded or failed.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -37,8 +39,8 @@ async function reloadCurrentUser(): Promise<void> {
 }
 
 export function RootLayout() {
-  // The version check goes out with the first render, so it runs while the fonts load.
-  const [launchCheck] = useState(startVersionCheck);
+  // The check sent as the bundle ran, joined here, so it runs while the fonts load.
+  const [launchCheck] = useState(takeVersionCheck);
   const [fontsLoaded, fontError] = useFonts(fontMap);
   const fontsReady = fontsLoaded || fontError != null;
 
@@ -58,7 +60,7 @@ export function RootLayout() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <AppUpdateProvider launchCheck={launchCheck}>
+        <AppUpdateProvider pages={APP_UPDATE_PAGES} launchCheck={launchCheck}>
           <AuthProvider>
             <AppWithSocket>
               <NavigationFrame />
@@ -99,6 +101,7 @@ function NavigationFrame() {
             <Stack.Screen name="legal-docs/terms-of-service" options={noHeader} />
             <Stack.Screen name="legal-docs/risk-disclosure" options={noHeader} />
             <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+            <Stack.Screen name="+not-found" options={noHeader} />
           </Stack>
         </SafeAreaView>
         <StatusBar style="auto" />

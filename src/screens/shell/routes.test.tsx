@@ -27,12 +27,12 @@ const ROUTES: [url: string, pathname: string, shows: string][] = [
   ['/notification-preferences', '/notification-preferences', 'Notification Preferences'],
   ['/withdrawal', '/withdrawal', 'Available Balance'],
   ['/my-accounts', '/my-accounts', 'Connected MT4 accounts for professional management'],
-  ['/package-detail', '/package-detail', 'Package Details'],
+  ['/package-detail', '/package-detail', 'Package not found'],
   ['/referrals', '/referrals', 'Overview'],
   ['/security?sessionId=s1', '/security', 'Manage how you sign in and protect your account.'],
   ['/community-chat', '/community-chat', 'Loading chat…'],
   ['/forex-day-chat', '/forex-day-chat', 'Live Room'],
-  ['/conversation-thread', '/conversation-thread', 'Direct Message'],
+  ['/conversation-thread', '/conversation-thread', 'Conversation not found'],
   ['/legal-docs/pool-account-terms', '/legal-docs/pool-account-terms', 'Pooled Trading Account Terms & Conditions'],
   ['/legal-docs/terms-of-service', '/legal-docs/terms-of-service', 'Terms & Conditions'],
   ['/legal-docs/risk-disclosure', '/legal-docs/risk-disclosure', 'Risk Disclosure'],
@@ -46,6 +46,17 @@ describe('route table', () => {
     renderRouter('./src/app', { initialUrl: url });
     expect(await screen.findByText(shows)).toBeTruthy();
     expect(screen).toHavePathname(pathname);
+  });
+
+  // An address outside the table is the app's own page, with a way home and no list of routes.
+  test.each(['/no-such-page', '/pools/extra/deep', '/_sitemap'])('%s shows the not-found page', async (url) => {
+    renderRouter('./src/app', { initialUrl: url });
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(screen.queryByText('Unmatched Route')).toBeNull();
+    expect(screen.queryByText('Sitemap')).toBeNull();
+    fireEvent.press(screen.getByTestId('notfound.action'));
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
   });
 
   test('the template routes exist', async () => {

@@ -1,11 +1,15 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { postRoomMessage } from '../../../e2e/backend/routes/chat';
 import { chatWorld } from '../../../e2e/backend/routes/chat-seed';
 import { issueSession } from '../../../e2e/backend/store';
+import { ChatScreen } from '@/components/chat/chat-screen';
 import { AuthProvider, useAuth } from '@/state/auth-context';
 import { AppWithSocket } from '@/state/socket';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
@@ -38,7 +42,19 @@ function stub(name: string) {
   };
 }
 
-function renderFrame(socket = false) {
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+/** The general room as the Community tab shows it, on the frame's realtime connection. */
+function GeneralRoom() {
+  const { token, user } = useAuth();
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ChatScreen token={token ?? ''} currentUserId={user?.id ?? ''} currentUsername="adaokafor" roomId="community_general" headerTitle="" hideHeader />
+    </SafeAreaProvider>
+  );
+}
+
+function renderFrame(socket = false, community: () => React.JSX.Element = stub('community')) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
@@ -51,7 +67,7 @@ function renderFrame(socket = false) {
       '(tabs)/index': HomeProbe,
       '(tabs)/pools': stub('pools'),
       '(tabs)/packages': stub('packages'),
-      '(tabs)/community': stub('community'),
+      '(tabs)/community': community,
       '(tabs)/payments': stub('payments'),
       '(tabs)/transactions': stub('transactions'),
       '(tabs)/pool-accounts': stub('pool-accounts'),
@@ -183,6 +199,44 @@ describe('Community badge', () => {
     emit('inbox:unread:update', { count: 0 });
     emit('unread:update', { roomId: 'general', count: 0 });
     await waitFor(() => expect(screen.queryByTestId('tabs.community.badge')).toBeNull(), { timeout: 4000 });
+  });
+
+  // Ada starts with 3 unread direct messages; Tunde writes 3 times in the general room.
+  test.each<[string, { openWhileWritten: boolean; openAfter: boolean }, string]>([
+    ['closed: each message counts', { openWhileWritten: false, openAfter: false }, '6'],
+    ['open on screen: none counts', { openWhileWritten: true, openAfter: false }, '3'],
+    ['read afterwards: its messages come off', { openWhileWritten: false, openAfter: true }, '3'],
+  ])('the general room %s', async (_name, { openWhileWritten, openAfter }, badge) => {
+    const ctx = stand.backend.ctx;
+    signInAda();
+    renderFrame(true, GeneralRoom);
+    await expectBadge('3');
+    await waitFor(async () => expect(await serverSockets()).toHaveLength(1), { timeout: 4000 });
+    const activeRoom = async () => (await ctx.io.fetchSockets())[0]?.data.activeRoom as string | undefined;
+    const openRoom = async () => {
+      act(() => router.push('/(tabs)/community'));
+      await waitFor(async () => expect(await activeRoom()).toBe('community_general'), { timeout: 4000 });
+    };
+    const leaveRoom = async () => {
+      act(() => router.push('/(tabs)'));
+      await waitFor(async () => expect(await activeRoom()).toBeUndefined(), { timeout: 4000 });
+    };
+
+    if (openWhileWritten) await openRoom();
+    const tunde = chatWorld(world()).authors.usr_tunde!;
+    for (const text of ['first', 'second', 'third']) await postRoomMessage(ctx, tunde, 'community_general', { message: text });
+    if (openWhileWritten) {
+      // The view shows the last one, so every message has reached the connection.
+      expect(await screen.findByText('third', {}, { timeout: 4000 })).toBeTruthy();
+      await leaveRoom();
+    } else {
+      await expectBadge('6');
+    }
+    if (openAfter) {
+      await openRoom();
+      await leaveRoom();
+    }
+    await expectBadge(badge);
   });
 
   test('a new access token reads the count again and moves the listeners to the new connection; room counts stay', async () => {

@@ -2,17 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, Tabs } from 'expo-router';
 import { useEffect, useState } from 'react';
 
+import { onRoomRead, viewedRoom } from '@/chat/active-room';
 import { HapticTab } from '@/components/haptic-tab';
 import { IconSymbol } from '@/components/icon-symbol';
-import { fetchUnreadCount } from '@/services/inbox-api';
 import { useAuth } from '@/state/auth-context';
+import { useInboxUnreadCount } from '@/state/inbox-queries';
 import { useMe } from '@/state/me-queries';
 import { useSocket } from '@/state/socket';
 import { Colors } from '@/theme/colors';
 import { useColorScheme } from '@/theme/use-color-scheme';
 
 import { CommunityTabIcon } from './community-tab-icon';
-import { applyUnreadEvent, NO_UNREAD, UNREAD_EVENTS, unreadTotal, type UnreadState } from './unread-badge';
+import { applyUnreadEvent, NO_UNREAD, readRoom, UNREAD_EVENTS, unreadTotal, type UnreadState } from './unread-badge';
 
 export const SIGNED_OUT_GRACE_MS = 400;
 
@@ -28,26 +29,27 @@ function useSignInGuard(isLoading: boolean, isAuthenticated: boolean) {
   }, [isLoading, isAuthenticated]);
 }
 
-/** Unread community rooms and direct messages, from the backend and the realtime connection. */
-function useUnreadTotal(token: string | null, memberId: string): number {
+/** Unread community rooms and direct messages, from the backend and the realtime connection, by the rooms' own rules. */
+function useUnreadTotal(memberId: string): number {
   const [unread, setUnread] = useState<UnreadState>(NO_UNREAD);
   const socket = useSocket();
 
-  useEffect(() => {
-    if (!token) return;
-    let current = true;
-    void fetchUnreadCount(token).then((count) => {
-      if (current) setUnread((state) => ({ ...state, inbox: count }));
-    });
-    return () => {
-      current = false;
-    };
-  }, [token]);
+  // The community layout reads the same count: one read serves both.
+  const read = useInboxUnreadCount().data;
+  const [adopted, setAdopted] = useState<number | undefined>(undefined);
+  if (read !== undefined && read !== adopted) {
+    setAdopted(read);
+    setUnread((state) => ({ ...state, inbox: read }));
+  }
 
   useEffect(() => {
     if (!socket) return;
     const handlers = UNREAD_EVENTS.map((event) => {
-      const handler = (payload: unknown) => setUnread((state) => applyUnreadEvent(state, event, payload, memberId));
+      const handler = (payload: unknown) => {
+        // The room on screen as the event arrives.
+        const reader = { memberId, viewedRoom: viewedRoom() };
+        setUnread((state) => applyUnreadEvent(state, event, payload, reader));
+      };
       socket.on(event, handler);
       return [event, handler] as const;
     });
@@ -56,15 +58,18 @@ function useUnreadTotal(token: string | null, memberId: string): number {
     };
   }, [socket, memberId]);
 
+  // Reading a room takes its messages off the badge, as it does off the room's tab.
+  useEffect(() => onRoomRead((roomId) => setUnread((state) => readRoom(state, roomId))), []);
+
   return unreadTotal(unread);
 }
 
 export function TabLayout() {
   const scheme = useColorScheme();
-  const { token, isAuthenticated, isLoading, user } = useAuth();
+  const { isAuthenticated, isLoading, user } = useAuth();
   useSignInGuard(isLoading, isAuthenticated);
   useMe();
-  const totalUnread = useUnreadTotal(token, user?.id ?? '');
+  const totalUnread = useUnreadTotal(user?.id ?? '');
 
   return (
     <Tabs

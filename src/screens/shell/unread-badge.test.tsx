@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { CommunityTabIcon } from './community-tab-icon';
-import { applyUnreadEvent, badgeLabel, NO_UNREAD, unreadTotal, type UnreadEvent, type UnreadState } from './unread-badge';
+import { applyUnreadEvent, badgeLabel, NO_UNREAD, readRoom, unreadTotal, type UnreadEvent, type UnreadState } from './unread-badge';
 
 const ME = 'usr_ada';
+const NOTHING_OPEN = { memberId: ME, viewedRoom: null };
 const start: UnreadState = { rooms: { general: 3, signals: 0 }, inbox: 2 };
 
 describe('realtime events', () => {
@@ -15,7 +16,7 @@ describe('realtime events', () => {
     ['a room message from another member raises its room', 'message:new', { roomId: 'general', roomType: 'group', userId: 'usr_tunde' }, { rooms: { general: 4, signals: 0 }, inbox: 2 }],
     ['a message in an unknown room starts it at 1', 'message:new', { roomId: 'forex_day', roomType: 'community', userId: 'usr_tunde' }, { rooms: { ...start.rooms, forex_day: 1 }, inbox: 2 }],
   ])('%s', (_name, event, payload, expected) => {
-    expect(applyUnreadEvent(start, event, payload, ME)).toEqual(expected);
+    expect(applyUnreadEvent(start, event, payload, NOTHING_OPEN)).toEqual(expected);
   });
 
   test.each<[string, UnreadEvent, unknown]>([
@@ -30,7 +31,27 @@ describe('realtime events', () => {
     ['a payload that is a list', 'unread:update', [{ roomId: 'general', count: 7 }]],
     ['no payload', 'inbox:unread:update', undefined],
   ])('%s changes nothing', (_name, event, payload) => {
-    expect(applyUnreadEvent(start, event, payload, ME)).toBe(start);
+    expect(applyUnreadEvent(start, event, payload, NOTHING_OPEN)).toBe(start);
+  });
+});
+
+describe('the room on screen', () => {
+  const reading = (viewedRoom: string) => ({ memberId: ME, viewedRoom });
+
+  test.each<[string, UnreadEvent, unknown, string, UnreadState]>([
+    ['a message in it is not counted', 'message:new', { roomId: 'general', roomType: 'community', userId: 'usr_tunde' }, 'general', start],
+    ['a direct message in the conversation on screen is not counted', 'message:new', { roomId: 'c1', roomType: 'private', userId: 'usr_tunde' }, 'c1', start],
+    ['a message in another room still is', 'message:new', { roomId: 'signals', roomType: 'community', userId: 'usr_tunde' }, 'general', { rooms: { general: 3, signals: 1 }, inbox: 2 }],
+    ['a positive count for it is ignored', 'unread:update', { roomId: 'general', count: 6 }, 'general', start],
+    ['a count of 0 for it applies', 'unread:update', { roomId: 'general', count: 0 }, 'general', { rooms: { general: 0, signals: 0 }, inbox: 2 }],
+  ])('%s', (_name, event, payload, viewed, expected) => {
+    expect(applyUnreadEvent(start, event, payload, reading(viewed))).toEqual(expected);
+  });
+
+  test('reading a room takes its messages off; a room without any stays as it was', () => {
+    expect(readRoom(start, 'general')).toEqual({ rooms: { general: 0, signals: 0 }, inbox: 2 });
+    expect(readRoom(start, 'signals')).toBe(start);
+    expect(readRoom(start, 'forex_day')).toBe(start);
   });
 });
 

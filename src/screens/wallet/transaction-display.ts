@@ -15,6 +15,10 @@ export interface TransactionAmountDisplay {
 
 export interface DisplayTransaction {
   id: string;
+  /** The backend's own id; rows without one are never taken for each other. */
+  backendId: string | undefined;
+  /** Unique within the shown list; the history sets it for rows without a backend id. */
+  listKey: string;
   title: string;
   /** The title again: the second key of the icon lookup. */
   type: string;
@@ -217,11 +221,10 @@ export function dayAndTime(tx: Pick<DisplayTransaction, 'date' | 'time'>): strin
   return tx.time ? `${day}, ${tx.time}` : day;
 }
 
-function idText(row: WalletTransaction): string {
+function backendIdOf(row: WalletTransaction): string | undefined {
   const id = row.id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  const text = asText(id);
-  return text ? text : `${typeOf(row)}-${asText(row.createdAt) ?? ''}`;
+  return asText(id) || undefined;
 }
 
 export function apiTxToLocal(row: WalletTransaction, now: Date = new Date()): DisplayTransaction {
@@ -232,8 +235,12 @@ export function apiTxToLocal(row: WalletTransaction, now: Date = new Date()): Di
   const batch = pool ? batchText(pool) : '';
   const commission = asNumeric(row.commission);
   const completed = readDate(row.completedAt);
+  const backendId = backendIdOf(row);
+  const fallbackId = `${typeOf(row)}-${asText(row.createdAt) ?? ''}`;
   return {
-    id: idText(row),
+    id: backendId ?? fallbackId,
+    backendId,
+    listKey: backendId !== undefined ? `id:${backendId}` : `row:${fallbackId}`,
     title,
     type: title,
     time: created ? formatTime24(created) : '',

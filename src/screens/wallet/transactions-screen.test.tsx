@@ -136,6 +136,20 @@ describe('Transaction history against the backend', () => {
       expect(screen.queryByTestId('transactions.loadMore') !== null).toBe(shown);
     });
 
+    test('rows without an id that share a type and a moment all show; only a repeated backend id is dropped', async () => {
+      const at = new Date().toISOString();
+      const twin = { type: 'deposit', amount: 5, createdAt: at };
+      force({ transactions: [twin, { ...twin, amount: 6 }, { id: 'k1', type: 'deposit', amount: 7, createdAt: at }], total: 30, page: 1 });
+      open();
+      await waitForText(/^Today, /);
+      expect(cards()).toHaveLength(3);
+      force({ transactions: [{ ...twin, amount: 8 }, { id: 'k1', type: 'deposit', amount: 7, createdAt: at }, { id: '', ...twin }], total: 30, page: 2 });
+      fireEvent.press(screen.getByTestId('transactions.loadMore'));
+      await waitFor(() => cards().length === 5, 'the second page');
+      for (const figure of ['5.00', '6.00', '7.00', '8.00']) expect(screen.getAllByText(`+ $${figure} USD`).length).toBeGreaterThan(0);
+      expect(screen.getAllByText('+ $7.00 USD')).toHaveLength(1);
+    });
+
     test('page 2 of 21 brings the last row and the button goes', async () => {
       force({ transactions: rows(20), total: 21, page: 1 });
       open();

@@ -127,7 +127,7 @@ export function TransactionsScreen() {
     <ThemedView style={styles.root}>
       <SectionList
         sections={sections}
-        keyExtractor={(tx) => tx.id}
+        keyExtractor={(tx) => tx.listKey}
         renderItem={({ item }) => <TxCard tx={item} onOpen={openSheet} colors={colors} />}
         renderSectionHeader={({ section }) => (
           <Pressable onPress={closeList} accessible={false}>

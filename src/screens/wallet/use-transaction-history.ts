@@ -43,14 +43,29 @@ export function historyQuery(filters: HistoryFilters, page: number, now: Date = 
   };
 }
 
-/** The rows of `incoming` whose id is not shown yet, in order. */
+/**
+ * The rows of `incoming` to add after `shown`, in order: a row whose backend id
+ * is already there is a repeat and dropped; a row without one is always kept,
+ * under a list key of its own.
+ */
 function withoutRepeats(shown: readonly DisplayTransaction[], incoming: readonly DisplayTransaction[]): DisplayTransaction[] {
-  const seen = new Set(shown.map((tx) => tx.id));
-  return incoming.filter((tx) => {
-    if (seen.has(tx.id)) return false;
-    seen.add(tx.id);
-    return true;
-  });
+  const seen = new Set(shown.flatMap((tx) => (tx.backendId === undefined ? [] : [tx.backendId])));
+  const keys = new Set(shown.map((tx) => tx.listKey));
+  const added: DisplayTransaction[] = [];
+  for (const tx of incoming) {
+    if (tx.backendId !== undefined) {
+      if (seen.has(tx.backendId)) continue;
+      seen.add(tx.backendId);
+      added.push(tx);
+      keys.add(tx.listKey);
+      continue;
+    }
+    let listKey = tx.listKey;
+    for (let n = 2; keys.has(listKey); n += 1) listKey = `${tx.listKey}#${n}`;
+    keys.add(listKey);
+    added.push({ ...tx, listKey });
+  }
+  return added;
 }
 
 /**

@@ -7,8 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { buildWithdrawalBankDetailsPayload, type BankCountry } from '@/lib/bank-fields';
 import { errorMessage } from '@/lib/error-message';
 import { formatUSDCents } from '@/lib/format';
-import { asNumber, asRecord } from '@/lib/readers';
+import { asNumeric, asRecord } from '@/lib/readers';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
+import { useOnePress } from '@/lib/use-one-press';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import { ApiHttpError, apiFetch, defaultApiHeaders } from '@/services/api-client';
 import {
@@ -36,11 +37,13 @@ import { WithdrawalAmountStep, WithdrawalCodeStep } from './withdrawal-steps';
 import {
   codeMinutes,
   countdownLabel,
+  MALFORMED_AMOUNT_TEXT,
   MAX_OTP_ATTEMPTS,
   nairaFor,
   OTP_LENGTH,
   readAmount,
   TOO_MANY_ATTEMPTS_TEXT,
+  TOO_MANY_DECIMALS_TEXT,
 } from './withdrawal-values';
 
 type Step = 1 | 2 | 3;
@@ -49,6 +52,7 @@ const GREEN = '#22c55e';
 const RED = '#ef4444';
 const ON_BRAND = '#11181C';
 const NOT_AUTHENTICATED = 'Not authenticated';
+export const NOT_STARTED_TEXT = 'The withdrawal could not be started. Please try again.';
 
 /** The withdrawal waiting for its code, and what it was made of. */
 interface PendingWithdrawal {
@@ -130,6 +134,7 @@ export function WithdrawalScreen() {
   const reading = readAmount(amount);
   const amountNum = reading.value;
   const ngnAmount = nairaFor(amountNum, withdrawalNgnPerUsd);
+  const press = useOnePress();
   const busy = saving || submitting || verifying;
 
   useEffect(() => {
@@ -138,8 +143,8 @@ export function WithdrawalScreen() {
     Promise.all([fetchWalletBalance(token), fetchFxRates()]).then(
       ([wallet, rates]: [WalletBalance, { withdrawalRate: number }]) => {
         if (!current()) return;
-        setBalance(asNumber(wallet.available));
-        setMinUSD(asNumber(wallet.minimumWithdrawalUSD));
+        setBalance(asNumeric(wallet.available));
+        setMinUSD(asNumeric(wallet.minimumWithdrawalUSD));
         setRate(rates.withdrawalRate);
         setBalanceLoaded(true);
       },
@@ -263,13 +268,27 @@ export function WithdrawalScreen() {
     return otp.length === OTP_LENGTH && otpAttempts < MAX_OTP_ATTEMPTS;
   })();
 
+  // A figure too large to be real is refused by the balance limit, as any amount above it.
+  const overLimitText =
+    minUSD === undefined || balance === undefined
+      ? 'Loading wallet; please wait.'
+      : `Insufficient balance. Available: ${formatUSDCents(balance)}.`;
+  const problemText =
+    reading.problem === 'malformed'
+      ? MALFORMED_AMOUNT_TEXT
+      : reading.problem === 'decimals'
+        ? TOO_MANY_DECIMALS_TEXT
+        : reading.problem === 'tooLarge'
+          ? overLimitText
+          : '';
+
   const validateStep1 = (): boolean => {
     let message = '';
     if (minUSD === undefined || balance === undefined) message = 'Loading wallet; please wait.';
-    else if (amount === '' || amountNum === 0) message = 'Enter an amount to withdraw.';
-    else if (amountNum === undefined) message = reading.problem ?? '';
+    else if (amountNum === undefined) message = problemText;
+    else if (amountNum === 0) message = 'Enter an amount to withdraw.';
     else if (amountNum < minUSD) message = `Minimum withdrawal is ${formatUSDCents(minUSD)}.`;
-    else if (amountNum > balance) message = `Insufficient balance. Available: ${formatUSDCents(balance)}.`;
+    else if (amountNum > balance) message = overLimitText;
     setAmountError(message);
     return message === '';
   };
@@ -325,6 +344,11 @@ export function WithdrawalScreen() {
       if (!token) throw new Error(NOT_AUTHENTICATED);
       const request = await createWithdrawal(token, amountNum, methodId);
       if (!stillMounted()) return;
+      // Without an id there is nothing the code could confirm.
+      if (request.withdrawalId.trim() === '') {
+        setMethodSaveError(NOT_STARTED_TEXT);
+        return;
+      }
       const minutes = codeMinutes(request.otpExpiryMinutes);
       setPending({ id: request.withdrawalId, amount: amountNum, methodId });
       setOtpExpiry(minutes);
@@ -346,8 +370,8 @@ export function WithdrawalScreen() {
     try {
       const wallet = await fetchWalletBalance(token);
       if (!stillMounted()) return;
-      setBalance(asNumber(wallet.available));
-      setMinUSD(asNumber(wallet.minimumWithdrawalUSD));
+      setBalance(asNumeric(wallet.available));
+      setMinUSD(asNumeric(wallet.minimumWithdrawalUSD));
     } catch {
       // The lowered balance stays.
     } finally {
@@ -370,8 +394,9 @@ export function WithdrawalScreen() {
     } catch (failure) {
       if (!stillMounted()) return;
       const message = errorMessage(failure) || 'Invalid OTP. Please try again.';
-      // Only the backend's refusal of the code counts; a lost connection or a rejected session is no attempt.
-      const refused = failure instanceof ApiHttpError && failure.status >= 400 && failure.status < 500 && failure.status !== 401;
+      // Only the backend's refusal of the code counts (a 4xx, or a 2xx whose body says no);
+      // a lost connection, a server failure or a rejected session is no attempt.
+      const refused = failure instanceof ApiHttpError && failure.status < 500 && failure.status !== 401;
       if (!refused) {
         setOtpError(message);
         return;
@@ -384,15 +409,14 @@ export function WithdrawalScreen() {
     }
   };
 
+  // One press, one request: a second press in the same task finds the guard still held.
   const handleContinue = () => {
     Keyboard.dismiss();
     if (step === 1) {
       if (validateStep1()) setStep(2);
-    } else if (step === 2) {
-      void submit();
-    } else {
-      void verify();
+      return;
     }
+    void press.run(step === 2 ? submit : verify);
   };
 
   const handleBack = () => {
@@ -451,7 +475,7 @@ export function WithdrawalScreen() {
   const showBack = !(embedded && step === 1);
   const labels = ['Amount', 'Bank', 'OTP'];
   const ctaLabel = step === 1 ? 'Continue' : step === 2 ? 'Submit Withdrawal' : 'Confirm OTP';
-  const shownAmountError = amountError || reading.problem || '';
+  const shownAmountError = amountError || problemText;
 
   return (
     <ThemedView style={styles.root}>

@@ -3,35 +3,56 @@ import {
   cleanOtp,
   codeMinutes,
   countdownLabel,
-  MALFORMED_AMOUNT_TEXT,
   nairaFor,
   readAmount,
-  TOO_MANY_DECIMALS_TEXT,
+  type AmountProblem,
 } from './withdrawal-values';
 
 describe('the amount as typed', () => {
   test.each<[string, string]>([
     ['25,5', '25.5'],
-    ['$1,250.75', '1.250.75'],
+    ['$1,250.75', '$1.250.75'],
     ['12.5.3', '12.5.3'],
-    ['abc', ''],
-    [' 40 ', '40'],
-  ])('%p is kept as %p', (typed, kept) => {
+    ['1e3', '1e3'],
+    ['-50', '-50'],
+    ['٣٠', '٣٠'],
+  ])('%p shows as %p: only a comma becomes the decimal mark', (typed, kept) => {
     expect(cleanAmountInput(typed)).toBe(kept);
   });
 
-  test.each<[string, number | undefined, string | undefined]>([
+  const fifty = '1'.repeat(50);
+  test.each<[string, number | undefined, AmountProblem | undefined]>([
     ['', 0, undefined],
+    ['   ', 0, undefined],
+    [' 40 ', 40, undefined],
     ['25.5', 25.5, undefined],
     ['25.50', 25.5, undefined],
     ['.5', 0.5, undefined],
     ['5.', 5, undefined],
     ['0', 0, undefined],
     ['10.12', 10.12, undefined],
-    ['10.129', undefined, TOO_MANY_DECIMALS_TEXT],
-    ['12.5.3', undefined, MALFORMED_AMOUNT_TEXT],
-    ['.', undefined, MALFORMED_AMOUNT_TEXT],
-    ['1.250.75', undefined, MALFORMED_AMOUNT_TEXT],
+    ['1 000.50', 1000.5, undefined],
+    ['1\u00a0000\u00a0000', 1_000_000, undefined],
+    ['999999999999.99', 999_999_999_999.99, undefined],
+    ['10.129', undefined, 'decimals'],
+    ['12.345', undefined, 'decimals'],
+    ['1e3', undefined, 'malformed'],
+    ['1E3', undefined, 'malformed'],
+    ['-50', undefined, 'malformed'],
+    ['+50', undefined, 'malformed'],
+    ['$40', undefined, 'malformed'],
+    ['40 USD', undefined, 'malformed'],
+    ['٣٠', undefined, 'malformed'],
+    ['３０', undefined, 'malformed'],
+    ['10 00', undefined, 'malformed'],
+    ['1 000 0', undefined, 'malformed'],
+    ['12.5.3', undefined, 'malformed'],
+    ['.', undefined, 'malformed'],
+    ['1.250.75', undefined, 'malformed'],
+    ['Infinity', undefined, 'malformed'],
+    ['1000000000000', undefined, 'tooLarge'],
+    [fifty, undefined, 'tooLarge'],
+    [`0000${'1'.repeat(12)}`, 111_111_111_111, undefined],
   ])('%p reads %p (%p)', (text, value, problem) => {
     expect(readAmount(text)).toEqual(problem ? { problem } : { value });
   });

@@ -7,24 +7,36 @@ export const TOO_MANY_ATTEMPTS_TEXT = 'Too many incorrect attempts. Please start
 export const MALFORMED_AMOUNT_TEXT = 'Enter the amount as a number, such as 25.50.';
 export const TOO_MANY_DECIMALS_TEXT = 'Enter the amount with at most 2 decimals.';
 
-/** Keeps digits and decimal marks; a comma is read as the decimal point. */
+/** A comma is read as the decimal mark; nothing else is taken out, so the field shows what is read. */
 export function cleanAmountInput(typed: string): string {
-  return typed.replace(/,/g, '.').replace(/[^0-9.]/g, '');
+  return typed.replace(/,/g, '.');
 }
 
-export type AmountReading = { value: number; problem?: undefined } | { value?: undefined; problem: string };
+// Below a trillion dollars: with two decimals and the naira preview, every figure stays exact.
+const MAX_WHOLE_DIGITS = 12;
+
+// Digits 0-9 only, grouped by blanks in threes or not at all, then one decimal mark.
+const PLAIN_AMOUNT = /^([0-9]{1,3}(?:[ \u00a0\u202f][0-9]{3})+|[0-9]*)(?:\.([0-9]*))?$/;
+
+export type AmountProblem = 'malformed' | 'decimals' | 'tooLarge';
+export type AmountReading = { value: number; problem?: undefined } | { value?: undefined; problem: AmountProblem };
 
 /**
- * The amount as a number of dollars. Empty reads 0; a text that is not one
- * plain decimal, or has more than two decimals, is refused with a message, so
- * what is sent is exactly what the member sees.
+ * The amount as a number of dollars. Empty reads 0. Anything but one plain
+ * decimal (a sign, an exponent, letters, digits of other scripts) is refused,
+ * so is a third decimal and a figure too large to be real: what is sent is
+ * exactly what the member sees.
  */
 export function readAmount(text: string): AmountReading {
-  if (text === '') return { value: 0 };
-  const match = /^(\d*)(?:\.(\d*))?$/.exec(text);
-  if (!match || (match[1] === '' && (match[2] ?? '') === '')) return { problem: MALFORMED_AMOUNT_TEXT };
-  if ((match[2] ?? '').length > 2) return { problem: TOO_MANY_DECIMALS_TEXT };
-  return { value: Number(`${match[1] || '0'}.${match[2] || '0'}`) };
+  const trimmed = text.trim();
+  if (trimmed === '') return { value: 0 };
+  const match = PLAIN_AMOUNT.exec(trimmed);
+  const whole = (match?.[1] ?? '').replace(/[^0-9]/g, '');
+  const fraction = match?.[2] ?? '';
+  if (!match || (whole === '' && fraction === '')) return { problem: 'malformed' };
+  if (fraction.length > 2) return { problem: 'decimals' };
+  if (whole.replace(/^0+/, '').length > MAX_WHOLE_DIGITS) return { problem: 'tooLarge' };
+  return { value: Number(`${whole || '0'}.${fraction || '0'}`) };
 }
 
 /** Whole naira for the dollars at the rate, halves upward; absent without an amount or rate. */

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { BackHandler, Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ForcedReply, VersionPolicy } from '../../e2e/backend/store';
+import type { ForcedReply, VersionPolicy } from '../../../e2e/backend/store';
 import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
 import { parsePayload } from '@/services/app-version-api';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
@@ -11,10 +11,14 @@ import { useStandInBackend } from '@/test-support/stand-in-backend';
 import {
   AppUpdateProvider,
   clientMustUpdateFromPolicy,
+  sendLaunchVersionCheck,
   startVersionCheck,
+  takeVersionCheck,
   useAppUpdate,
   type LaunchVersionCheck,
-} from './app-update';
+} from '@/state/app-update';
+
+import { APP_UPDATE_PAGES } from './app-update-pages';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
@@ -108,7 +112,7 @@ describe('AppUpdateProvider', () => {
   function renderGate(launchCheck?: LaunchVersionCheck) {
     return render(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <AppUpdateProvider launchCheck={launchCheck}>
+        <AppUpdateProvider pages={APP_UPDATE_PAGES} launchCheck={launchCheck}>
           <Text>the app</Text>
         </AppUpdateProvider>
       </SafeAreaProvider>,
@@ -178,6 +182,24 @@ describe('AppUpdateProvider', () => {
       await expectLetThrough();
       expect(seen).toHaveLength(1);
     });
+  });
+
+  test('the check sent as the bundle runs is joined by the first render only; a later mount asks anew', async () => {
+    force({ status: 0, delayMs: 150 });
+    const seen = watchVersionRequests();
+    sendLaunchVersionCheck();
+    sendLaunchVersionCheck();
+    const first = takeVersionCheck();
+    renderGate(first);
+    await expectLetThrough();
+    expect(seen).toHaveLength(1);
+    screen.unmount();
+
+    const later = takeVersionCheck();
+    expect(later).not.toBe(first);
+    renderGate(later);
+    await expectLetThrough();
+    expect(seen).toHaveLength(2);
   });
 
   describe('the check fails open', () => {
@@ -348,7 +370,7 @@ describe('useAppUpdate', () => {
     }
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <AppUpdateProvider>
+        <AppUpdateProvider pages={APP_UPDATE_PAGES}>
           <Probe />
         </AppUpdateProvider>
       </SafeAreaProvider>,
