@@ -13,8 +13,8 @@ async function main() {
   const out = join(ROOT, 'e2e', '.out', 'demo-web');
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
   buildWeb(backendUrl, out);
-  const backend = await startBackend({ port: BACKEND_PORT });
   const site = await serveStatic(out, APP_PORT);
+  const backend = await startBackend({ port: BACKEND_PORT, appUrl: site.url });
   console.log(`\nVelquor is running on the stand-in backend.`);
   console.log(`  app:      ${site.url}`);
   console.log(`  backend:  ${backend.url}`);

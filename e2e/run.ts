@@ -32,6 +32,11 @@ function loadWalks(): Walk[] {
 }
 
 async function main() {
+  // A wait that a failed walk set up but never reached rejects when its page closes;
+  // it tells nothing about the walks after it.
+  process.on('unhandledRejection', (reason) => {
+    console.log(`    [left over] ${reason instanceof Error ? reason.message.split('\n')[0] : String(reason)}`);
+  });
   const filter = process.argv[2];
   const walks = loadWalks()
     .filter((walk) => !filter || walk.name.includes(filter))
@@ -40,8 +45,8 @@ async function main() {
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
   if (!process.env.E2E_SKIP_BUILD) buildWeb(backendUrl, join(OUT, 'web'));
 
-  const backend = await startBackend({ port: BACKEND_PORT });
   const site = await serveStatic(join(OUT, 'web'));
+  const backend = await startBackend({ port: BACKEND_PORT, appUrl: site.url });
   const browser = await launchChromium();
   const control = new BackendControl(backend.url);
   let passed = 0;

@@ -34,6 +34,11 @@ export async function serveStatic(dir: string, port = 0): Promise<{ url: string;
   const { port: bound } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${bound}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // A browser's keep-alive sockets would hold the close open.
+        server.closeAllConnections();
+      }),
   };
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import type { BackendControl } from './control';
 
@@ -21,6 +21,32 @@ export async function expectText(page: Page, text: string, timeout = 20_000): Pr
 
 export async function expectNoText(page: Page, text: string, timeout = 2_000): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout });
+}
+
+/**
+ * Waits until `check`, asked of the stand-in over its control surface, holds;
+ * fails naming `what` after `timeout`.
+ */
+export async function untilAtStandIn(check: () => Promise<boolean>, what: string, timeout = 20_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`${what}: not seen at the stand-in within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * The next read of the current user that the stand-in answers 200, finished.
+ * Take it before the step that sends it: a walk that returns to the foreground
+ * waits for the first one, so that its return is not overtaken by that read.
+ */
+export async function currentUserAnswered({ page, backend }: WalkContext): Promise<Response> {
+  const answered = await page.waitForResponse(
+    (r) => r.request().method() === 'GET' && r.url() === `${backend.url}/api/auth/me` && r.status() === 200,
+    { timeout: 30_000 },
+  );
+  await answered.finished();
+  return answered;
 }
 
 export const SEEDED_MEMBER = { email: 'ada.okafor@example.com', password: 'Velquor!2027' } as const;
@@ -72,14 +98,6 @@ export async function signInThroughForm(
   await page.getByTestId('login.email').fill(member.email);
   await page.getByTestId('login.password').fill(member.password);
   await page.getByTestId('login.submit').click();
-}
-
-/** Moves within the running app to `path`, as a link inside the app would. */
-export async function moveInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 /** Opens `path` as a signed-in member; the splash beneath it leaves it in place. */

@@ -29,6 +29,7 @@ export type Handler = (req: Request) => Reply | Promise<Reply>;
 
 interface Route {
   method: string;
+  path: string;
   pattern: RegExp;
   names: string[];
   handler: Handler;
@@ -49,7 +50,7 @@ export class Router {
         return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method: method.toUpperCase(), pattern: new RegExp(`^${source}/?$`), names, handler });
+    this.routes.push({ method: method.toUpperCase(), path, pattern: new RegExp(`^${source}/?$`), names, handler });
     return this;
   }
 
@@ -81,6 +82,11 @@ export class Router {
       return { handler: route.handler, params };
     }
     return undefined;
+  }
+
+  /** Every route as "METHOD /path", in the order they were added. */
+  list(): string[] {
+    return this.routes.map((route) => `${route.method} ${route.path}`);
   }
 
   /** True when some route answers this path under another method. */
@@ -140,6 +146,10 @@ export function send(res: ServerResponse, reply: Reply): void {
   }
   res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
   res.end(JSON.stringify(reply.body));
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** Reads an object body, or an empty record for anything else. */

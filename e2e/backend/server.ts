@@ -1,9 +1,11 @@
 import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { clearTimeout as clearRealTimeout, setTimeout as realTimeout } from 'node:timers';
+import type { Socket as EngineSocket } from 'engine.io';
 import { Server as SocketServer } from 'socket.io';
 
 import type { BackendContext } from './context';
-import { bodyRecord, CORS_HEADERS, fail, ok, readBody, Router, send, type Reply } from './http';
+import { bodyRecord, CORS_HEADERS, escapeHtml, fail, ok, readBody, Router, send, type Reply } from './http';
 import { CONTROL_FAMILIES, ROUTE_FAMILIES } from './routes';
 import { memberForToken, seed, type ForcedReply, type World } from './store';
 
@@ -19,7 +21,15 @@ export interface Backend {
   release(hold: string): void;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export interface BackendOptions {
+  port?: number;
+  host?: string;
+  /** The address the web app is served at, named on the root page. */
+  appUrl?: string;
+}
+
+/** How long close() waits for the servers to finish before it returns anyway. */
+const CLOSE_LIMIT_MS = 2_000;
 
 /** Named gates that forced answers wait on until a test lets them go. */
 function holdGates() {
@@ -62,14 +72,47 @@ function bearer(header: string | undefined): string | undefined {
  * Starts the stand-in backend: JSON under /api/, CORS, a Socket.IO server on
  * long-polling at the same port, and a control surface under /__control/.
  */
-export async function startBackend({ port = 0, host = '127.0.0.1' } = {}): Promise<Backend> {
+export async function startBackend({ port = 0, host = '127.0.0.1', appUrl }: BackendOptions = {}): Promise<Backend> {
   let world: World = seed();
   const holds = holdGates();
   const http: HttpServer = createServer();
+  let url = '';
+
+  // Keep-alive sockets and open long polls would hold close() until they end by themselves.
+  const connections = new Set<Socket>();
+  http.on('connection', (socket) => {
+    connections.add(socket);
+    socket.once('close', () => connections.delete(socket));
+  });
+  // Forced delays, so that close() can end them.
+  const delays = new Set<() => void>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        delays.delete(end);
+        resolve();
+      };
+      const timer = setTimeout(end, ms);
+      delays.add(end);
+    });
+
   const io = new SocketServer(http, {
     transports: ['polling'],
     cors: { origin: '*', allowedHeaders: ['ngrok-skip-browser-warning', 'Accept'] },
   });
+
+  // A polling transport closed between two polls would wait 30 s for the next one to
+  // close on; discarded, it closes at once, so nothing of a dropped client stays behind.
+  const engineClients = new Set<EngineSocket>();
+  io.engine.on('connection', (client: EngineSocket) => {
+    engineClients.add(client);
+    client.once('close', () => engineClients.delete(client));
+  });
+  const dropRealtime = () => {
+    for (const client of engineClients) client.transport.discard();
+    io.disconnectSockets(true);
+  };
 
   const ctx: BackendContext = {
     world: () => world,
@@ -99,8 +142,9 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}): Promi
   const control = controlRoutes(ctx, holds, () => {
     world = seed();
     holds.releaseAll();
-    io.disconnectSockets(true);
+    dropRealtime();
   });
+  router.get('/', () => ({ status: 200, html: rootPage(url, appUrl, control.list()) }));
 
   // A forced path with a "?" is compared with the path and its query as sent.
   function takeForced(method: string, path: string, search: string): ForcedReply | undefined {
@@ -171,7 +215,7 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}): Promi
 
   await new Promise<void>((resolve) => http.listen(port, host, resolve));
   const address = http.address() as AddressInfo;
-  const url = `http://${host}:${address.port}`;
+  url = `http://${host}:${address.port}`;
 
   return {
     url,
@@ -180,17 +224,43 @@ export async function startBackend({ port = 0, host = '127.0.0.1' } = {}): Promi
     reset: () => {
       world = seed();
       holds.releaseAll();
-      io.disconnectSockets(true);
+      dropRealtime();
     },
     waiting: holds.waiting,
     release: holds.release,
     close: async () => {
       holds.releaseAll();
-      io.disconnectSockets(true);
-      await new Promise<void>((resolve) => io.close(() => resolve()));
-      await new Promise<void>((resolve) => http.close(() => resolve()));
+      for (const end of delays) end();
+      dropRealtime();
+      io.engine.close();
+      // io.close() closes the HTTP server too, which waits for its connections.
+      const closed = new Promise<void>((resolve) => io.close(() => resolve()));
+      for (const socket of connections) socket.destroy();
+      let limit: ReturnType<typeof realTimeout> | undefined;
+      await Promise.race([closed, new Promise<void>((resolve) => (limit = realTimeout(resolve, CLOSE_LIMIT_MS).unref()))]);
+      clearRealTimeout(limit);
     },
   };
+}
+
+/** The root address: where the app is and what the control surface offers. */
+function rootPage(url: string, appUrl: string | undefined, controls: string[]): string {
+  const app = appUrl
+    ? `<a href="${escapeHtml(appUrl)}">${escapeHtml(appUrl)}</a>`
+    : 'not served with this backend; open a web build whose EXPO_PUBLIC_API_BASE_URL is this address';
+  return `<!doctype html>
+<html>
+<head><meta charset="utf-8"><title>Velquor stand-in backend</title></head>
+<body style="font-family: system-ui, sans-serif; max-width: 44rem; margin: 2rem auto; padding: 0 1rem">
+<h1>Velquor stand-in backend</h1>
+<p>This is ${escapeHtml(url)}: the backend contract under <code>/api/</code> with seeded data, and Socket.IO realtime.</p>
+<p>The app: ${app}</p>
+<p>Control surface under <code>/__control/</code>
+(<a href="/__control/world">the world as JSON</a>):</p>
+<ul>${controls.map((route) => `<li><code>${escapeHtml(route)}</code></li>`).join('')}</ul>
+</body>
+</html>
+`;
 }
 
 function controlRoutes(ctx: BackendContext, holds: ReturnType<typeof holdGates>, reset: () => void): Router {

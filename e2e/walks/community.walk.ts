@@ -40,7 +40,7 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId('composer.send').click();
 }
 
-/** Holds a message's bubble past the long-press delay, which opens its actions. */
+/** Holds a message's bubble until its actions open, as a long press does. */
 async function longPress(page: Page, text: string): Promise<void> {
   const target = page.getByText(text, { exact: true }).last();
   await target.waitFor({ timeout: 15_000 });
@@ -48,7 +48,7 @@ async function longPress(page: Page, text: string): Promise<void> {
   if (!box) throw new Error(`"${text}" has no box to press`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  await page.locator('[data-testid^="bubble.action."]').first().waitFor({ timeout: 10_000 });
   await page.mouse.up();
 }
 

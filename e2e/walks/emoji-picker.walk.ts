@@ -18,8 +18,9 @@ export const walks: Walk[] = [
         const box = await body.boundingBox();
         if (!box) throw new Error('no message to press');
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        // Held until its actions open, as a long press does.
         await page.mouse.down();
-        await page.waitForTimeout(600);
+        await page.getByTestId('bubble.pill.more').waitFor({ timeout: 10_000 });
         await page.mouse.up();
         await page.getByTestId('bubble.pill.more').click();
         await page.getByText('Smileys & People').first().waitFor({ timeout: 20_000 });

@@ -1,4 +1,3 @@
-import { EXPRESS_POOL_IDS } from '../backend/routes/express';
 import { expectNoText, expectText, openSignedIn, type Walk, type WalkContext } from '../walk';
 
 const openExpress = (ctx: WalkContext) => openSignedIn(ctx, '/express-pool');
@@ -27,19 +26,15 @@ export const walks: Walk[] = [
       await page.getByTestId('express.sheet.agree').click();
       await page.getByTestId('express.sheet.proceed').click();
 
-      // The stand-in checkout page stands in for the gateway's.
+      // The stand-in checkout page stands in for the gateway's; the backend prices the charge
+      // at its deposit rate (215 × 1,620), the preview at the app's own.
       await expectText(page, 'Complete payment');
-      await page.frameLocator('iframe').getByText('Pay ₦354,750').click();
-
-      await page.waitForURL(
-        (url) => url.pathname === '/pools' && url.searchParams.get('sub') === 'mypool' && url.searchParams.get('poolId') === EXPRESS_POOL_IDS.forexFunding,
-        { timeout: 20_000 },
-      );
+      await page.frameLocator('iframe').getByText('Pay ₦348,300').click();
 
       // The Pools tab opens on its My Pool pane, which selects the paid batch and clears the link.
       const myPool = page.getByTestId('pools.pane.mypool');
       await myPool.getByTestId('mypool.card.batch').getByText('BATCH 2', { exact: true }).waitFor({ timeout: 20_000 });
-      await myPool.getByText('Forex Pooled Account', { exact: true }).waitFor({ timeout: 10_000 });
+      await myPool.getByTestId('mypool.card.name').getByText('Forex Pooled Account', { exact: true }).waitFor({ timeout: 10_000 });
       await page.waitForURL((url) => url.pathname === '/pools' && !url.search.includes('poolId'), { timeout: 10_000 });
       await page.getByTestId('pools.pane.express').waitFor({ state: 'hidden' });
     },

@@ -67,8 +67,15 @@ export const walks: Walk[] = [
       const eurusd = idOf('EURUSD');
       await page.getByText(/^eurusd 1\.\d{5}$/).first().waitFor({ timeout: 20_000 });
       const before = await priceOf(page, eurusd);
-      await page.waitForTimeout(5500);
-      if ((await priceOf(page, eurusd)) === before) throw new Error(`the EURUSD price stood still at "${before}"`);
+      await page
+        .waitForFunction(
+          ({ id, was }) => document.querySelector(`[data-testid="forexday.price.${id}"]`)?.textContent !== was,
+          { id: eurusd, was: before },
+          { timeout: 20_000 },
+        )
+        .catch(() => {
+          throw new Error(`the EURUSD price stood still at "${before}"`);
+        });
 
       await page.getByTestId('forexday.session.NY').click();
       await expectText(page, 'USDJPY');

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { SEEDED_POOL_IDS } from '../backend/routes/pools-seed';
 import { expectText, signIn, type Walk } from '../walk';
 
 // Ada's unread pool notification: her forex batch 3 is full.
@@ -52,12 +51,11 @@ export const walks: Walk[] = [
       await page.getByTestId(`home.notifications.unread.${POOL_NOTICE}`).waitFor();
       await page.getByTestId(`home.notifications.row.${POOL_NOTICE}`).click();
 
-      await page.waitForURL((url) => url.pathname.endsWith('/pools') && url.searchParams.get('sub') === 'mypool');
-      const url = new URL(page.url());
-      if (url.searchParams.get('poolId') !== SEEDED_POOL_IDS.forexFull || url.searchParams.get('batch') !== '3') {
-        throw new Error(`the pool route names another pool: ${page.url()}`);
-      }
-      await expectText(page, 'BATCH 3');
+      // My Pool shows the notice's pool: Ada's forex batch 3, not the batch it opens on by itself (batch 4).
+      const myPool = page.getByTestId('pools.pane.mypool');
+      await myPool.getByTestId('mypool.card.batch').getByText('BATCH 3', { exact: true }).waitFor({ timeout: 20_000 });
+      await myPool.getByTestId('mypool.card.name').getByText('Forex Pooled Account', { exact: true }).waitFor();
+      await expectText(page, '2 slots awaiting your payment');
       const world = (await backend.world()) as { extra: { notifications: { items: { _id: string; isRead: boolean }[] } } };
       if (!world.extra.notifications.items.find((item) => item._id === POOL_NOTICE)?.isRead) {
         throw new Error('the tapped notification was not marked read');
@@ -84,9 +82,12 @@ export const walks: Walk[] = [
         status: 200,
         body: { success: true, data: { notifications: [], unreadCount: 0 } },
       });
+      const counted = page.waitForResponse((r) => r.url().endsWith('/api/notifications?limit=1&unreadOnly=true'), { timeout: 30_000 });
       await openHome(ctx);
       await expectText(page, 'Welcome back, Ada');
-      await page.waitForTimeout(500);
+      await (await counted).finished();
+      // The count is drawn in the frames after its answer.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       if ((await page.getByTestId('home.bell.dot').count()) !== 0) throw new Error('a dot without unread notifications');
 
       await backend.clearForced();

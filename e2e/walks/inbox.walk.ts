@@ -1,5 +1,5 @@
 import { SEEDED_PASSWORD } from '../backend/store';
-import { expectText, moveInApp, openOtherMember, signIn, type Walk, type WalkContext } from '../walk';
+import { expectText, openOtherMember, signIn, type Walk, type WalkContext } from '../walk';
 
 const TUNDE = { email: 'tunde.bakare@example.com', password: SEEDED_PASSWORD };
 const THREAD = 'conv_ada_tunde';
@@ -14,10 +14,12 @@ async function openInbox(ctx: WalkContext): Promise<void> {
   await ctx.page.getByTestId(`inbox.row.${THREAD}`).waitFor({ timeout: 20_000 });
 }
 
-/** Tunde in a browser context of his own, in the thread with Ada. */
+/** Tunde in a browser context of his own, in the thread with Ada, opened from his Inbox. */
 async function tundeInThread(ctx: WalkContext) {
   const tunde = await openOtherMember(ctx, TUNDE);
-  await moveInApp(tunde.page, `/conversation-thread?conversationId=${THREAD}&participantUsername=adaokafor`);
+  await tunde.page.getByTestId('community-chat.back').click({ timeout: 30_000 });
+  await tunde.page.getByTestId('community.tab.inbox').click();
+  await tunde.page.getByTestId(`inbox.row.${THREAD}`).click({ timeout: 20_000 });
   await expectText(tunde.page, 'Online', 20_000);
   return tunde;
 }
@@ -62,8 +64,8 @@ export const walks: Walk[] = [
     name: "inbox: a thread link to a conversation that is not the member's shows the not-found view and leads back",
     async run(ctx) {
       const { page } = ctx;
-      await openInbox(ctx);
-      await moveInApp(page, '/conversation-thread?conversationId=conv_tunde_chioma&participantUsername=chioma_trades');
+      // The link is opened as a link from outside the app would be.
+      await signIn(ctx, '/conversation-thread?conversationId=conv_tunde_chioma&participantUsername=chioma_trades');
       await page.getByTestId('thread.not-found').waitFor({ timeout: 20_000 });
       await expectText(page, 'Conversation not found');
       if ((await page.getByTestId('composer.input').count()) > 0) throw new Error('the not-found view shows a composer');
@@ -74,25 +76,24 @@ export const walks: Walk[] = [
   {
     name: 'inbox: a thread link with a hostile id stays inside its path at the backend',
     async run(ctx) {
-      const { page } = ctx;
+      const { page, app } = ctx;
       const paths: string[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
         if (url.pathname.startsWith('/api/')) paths.push(url.pathname + url.search);
       });
-      await openInbox(ctx);
+      await signIn(ctx, '/');
       for (const hostile of ['../x', 'a/b?c']) {
-        await moveInApp(page, `/conversation-thread?conversationId=${encodeURIComponent(hostile)}&participantUsername=mallory`);
-        await expectText(page, 'Conversation not found');
         const encoded = encodeURIComponent(hostile);
-        const deadline = Date.now() + 10_000;
-        while (!paths.some((p) => p.includes(`/api/inbox/conversations/${encoded}/read`)) && Date.now() < deadline) {
-          await page.waitForTimeout(100);
-        }
-        if (!paths.some((p) => p.includes(`/api/inbox/conversations/${encoded}/read`))) {
+        // The link is opened as a link from outside the app would be.
+        const readMark = page.waitForRequest((request) => request.url().includes(`/api/inbox/conversations/${encoded}/read`), {
+          timeout: 20_000,
+        });
+        await page.goto(`${app}/conversation-thread?conversationId=${encoded}&participantUsername=mallory`);
+        await expectText(page, 'Conversation not found');
+        await readMark.catch(() => {
           throw new Error(`no read mark for ${hostile} inside its path: ${paths.join(', ')}`);
-        }
-        await page.getByTestId('thread.back').click();
+        });
       }
       const escaped = paths.filter((p) => /^\/api\/(?:inbox\/)?x\b|\/api\/inbox\/conversations\/a\/b/.test(p));
       if (escaped.length > 0) throw new Error(`a hostile id left its path: ${escaped.join(', ')}`);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { expectText, signIn, signInThroughForm, SEEDED_MEMBER, type Walk } from '../walk';
+import { currentUserAnswered, expectText, signIn, signInThroughForm, SEEDED_MEMBER, untilAtStandIn, type Walk } from '../walk';
 
 const TAB_LABELS = ['Home', 'Pools', 'Packages', 'Community', 'Payments'];
 
@@ -68,8 +68,7 @@ export const walks: Walk[] = [
       const { page, backend } = ctx;
       await signIn(ctx);
       await expectBadge(page, '3');
-      // The realtime connection is open once the stand-in sees it.
-      for (let i = 0; i < 50 && (await backend.sockets()).length === 0; i += 1) await page.waitForTimeout(100);
+      await untilAtStandIn(async () => (await backend.sockets()).length > 0, 'the realtime connection');
       await backend.emit('message:new', { roomId: 'conv_tunde', roomType: 'private', userId: 'usr_tunde' }, 'usr_ada');
       await expectBadge(page, '4');
       await backend.emit('message:new', { roomId: 'conv_tunde', roomType: 'private', userId: 'usr_ada' }, 'usr_ada');
@@ -85,12 +84,22 @@ export const walks: Walk[] = [
     async run(ctx) {
       const { page, backend } = ctx;
       const refreshes = watchRefreshes(page);
+      const firstRead = currentUserAnswered(ctx);
       const session = await signIn(ctx, '/(tabs)/payments');
       await expectText(page, 'Payments');
+      await firstRead;
       await backend.expireAccessTokens();
+      // The current user is read again with the new token once the refresh is through.
+      const reread = page.waitForResponse(
+        (r) =>
+          r.url().endsWith('/api/auth/me') &&
+          r.status() === 200 &&
+          r.request().headers().authorization !== `Bearer ${session.accessToken}`,
+        { timeout: 20_000 },
+      );
       await returnToForeground(page);
       await waitForNewToken(page, session.accessToken);
-      await page.waitForTimeout(1_000);
+      await (await reread).finished();
       await waitForPath(page, '/payments');
       if (refreshes.count() !== 1) throw new Error(`expected one refresh, saw ${refreshes.count()}`);
     },
@@ -99,23 +108,25 @@ export const walks: Walk[] = [
     name: 'login: the realtime connection closes when the update page replaces the app',
     async run(ctx) {
       const { page, backend } = ctx;
+      const firstRead = currentUserAnswered(ctx);
       await signIn(ctx);
-      for (let i = 0; i < 50 && (await backend.sockets()).length === 0; i += 1) await page.waitForTimeout(100);
-      if ((await backend.sockets()).length !== 1) throw new Error('the realtime connection did not open');
+      await firstRead;
+      await untilAtStandIn(async () => (await backend.sockets()).length > 0, 'the realtime connection');
+      if ((await backend.sockets()).length !== 1) throw new Error('more than one realtime connection opened');
       await backend.force({ method: 'GET', path: '/api/auth/me', status: 426, body: { message: 'Please update the app.' } });
       await returnToForeground(page);
       await expectText(page, 'Update Required');
-      for (let i = 0; i < 50 && (await backend.sockets()).length > 0; i += 1) await page.waitForTimeout(100);
-      const left = await backend.sockets();
-      if (left.length !== 0) throw new Error(`the realtime connection stayed open: ${JSON.stringify(left)}`);
+      await untilAtStandIn(async () => (await backend.sockets()).length === 0, 'the realtime connection closing');
     },
   },
   {
     name: 'login: a refresh that fails lands on the login screen',
     async run(ctx) {
       const { page, backend } = ctx;
+      const firstRead = currentUserAnswered(ctx);
       await signIn(ctx);
       await expectText(page, 'Community');
+      await firstRead;
       await backend.force({ method: 'POST', path: '/api/auth/refresh', status: 401, body: { message: 'Invalid or expired refresh token.' } });
       await backend.expireAccessTokens();
       await returnToForeground(page);
@@ -138,12 +149,17 @@ export const walks: Walk[] = [
       const session = await signIn(ctx, '/my-pool');
       await expectText(page, 'BATCH 4');
       await backend.expireAccessTokens();
+      const reread = page.waitForResponse(
+        (r) =>
+          r.url().includes('/api/user/dashboard') &&
+          r.status() === 200 &&
+          r.request().headers().authorization !== `Bearer ${session.accessToken}`,
+        { timeout: 20_000 },
+      );
       // A new selection reads the pools at once, with the expired token.
       await page.getByTestId('mypool.dot.1').click();
       const token = await waitForNewToken(page, session.accessToken);
-      for (let i = 0; i < 100 && !reads.some((r) => r.bearer === `Bearer ${token}` && r.status === 200); i += 1) {
-        await page.waitForTimeout(100);
-      }
+      await reread.catch(() => {});
       if (!reads.some((r) => r.bearer === `Bearer ${session.accessToken}` && r.status === 401)) {
         throw new Error('the expired token was never refused');
       }
@@ -162,8 +178,10 @@ export const walks: Walk[] = [
       page.on('response', (response) => {
         if (response.request().method() === 'POST' && response.url().endsWith('/api/auth/refresh')) answers.push(response.status());
       });
+      const firstRead = currentUserAnswered(ctx);
       const session = await signIn(ctx, '/my-pool');
       await expectText(page, 'BATCH 4');
+      await firstRead;
       await backend.force({
         method: 'POST',
         path: '/api/auth/refresh',

@@ -14,13 +14,14 @@ async function fundFullBatch(page: Page): Promise<void> {
   await expectText(page, 'BATCH 3');
   await expectText(page, '2 slots awaiting your payment');
   await page.getByTestId('mypool.card.fund').click();
-  await expectText(page, 'Rate: 1 USD = 1,650 NGN');
-  await expectText(page, '₦709,500');
+  // The stand-in's deposit rate, not the app's fallback of 1,650.
+  await expectText(page, 'Rate: 1 USD = 1,620 NGN');
+  await expectText(page, '₦696,600');
   // The box itself: the underlined words in the row open the terms.
   await page.getByTestId('fund.agree').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('fund.proceed').click();
   await expectText(page, 'Complete payment');
-  await page.frameLocator('iframe').getByText('Pay ₦709,500').click();
+  await page.frameLocator('iframe').getByText('Pay ₦696,600').click();
 }
 
 async function expectFunded(page: Page): Promise<void> {
@@ -41,11 +42,18 @@ export const walks: Walk[] = [
       await openMyPool(ctx);
       await expectText(page, 'Forex Pooled Account');
       await expectText(page, 'BATCH 4');
-      const countdown = page.getByText(/^Reserved slots expire in: \d+m \d+s$/).first();
+      const countdown = page.getByTestId('mypool.card.countdown').getByText(/^Reserved slots expire in: \d+m \d+s$/).first();
       await countdown.waitFor({ timeout: 20_000 });
       const first = await countdown.textContent();
-      await page.waitForTimeout(1500);
-      if ((await countdown.textContent()) === first) throw new Error(`the countdown stood still at "${first}"`);
+      await page
+        .waitForFunction(
+          (was) => document.querySelector('[data-testid="mypool.card.countdown"]')?.textContent !== was,
+          first,
+          { timeout: 10_000 },
+        )
+        .catch(() => {
+          throw new Error(`the countdown stood still at "${first}"`);
+        });
 
       // Every state the card draws is one page of the carousel away.
       await page.getByTestId('mypool.dot.1').click();

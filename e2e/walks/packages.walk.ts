@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_ACCOUNT_IDS } from '../backend/routes/account-management-seed';
-import { expectText, moveInApp, openSignedIn, type Walk } from '../walk';
+import { expectText, openSignedIn, type Walk } from '../walk';
 
 const TUNDE = { email: 'tunde.bakare@example.com', password: 'Velquor!2027' } as const;
 
@@ -96,19 +96,25 @@ export const walks: Walk[] = [
     name: 'packages: a failed rate says so and starts no payment; a retry brings the fee back',
     async run(ctx) {
       const { page, backend } = ctx;
+      const payments: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/api/')) payments.push(request.url());
+      });
       await backend.force({ method: 'GET', path: '/api/exchange-rates', status: 500, body: { message: 'Rates are down' } });
       await openSignedIn(ctx, `/package-detail?${DETAIL_QUERY}`);
       await expectText(page, 'Could not load the exchange rate, so the fee cannot be paid yet.');
       await page.getByTestId('detail.terms').click();
       await expectPay(page, false);
       await page.getByTestId('detail.pay').click({ force: true });
-      await page.waitForTimeout(300);
-      const world = (await backend.world()) as { extra: { accountManagement: { subscriptions: unknown[] } } };
-      if (world.extra.accountManagement.subscriptions.length > 0) throw new Error('a payment started at no rate');
       await backend.clearForced();
+      // A payment the press started would go out before the retry's rate read comes back.
       await page.getByTestId('detail.rate.retry').click();
       await expectText(page, '474,000 NGN');
       await expectPay(page, true);
+      const world = (await backend.world()) as { extra: { accountManagement: { subscriptions: unknown[] } } };
+      if (payments.length > 0 || world.extra.accountManagement.subscriptions.length > 0) {
+        throw new Error(`a payment started at no rate: ${payments.join(', ')}`);
+      }
     },
   },
   {
@@ -142,7 +148,7 @@ export const walks: Walk[] = [
       // A package the catalogue does not hold opens nothing to pay.
       const unknown = new URLSearchParams(DETAIL_QUERY);
       unknown.set('pkgId', '../x');
-      await moveInApp(page, `/package-detail?${unknown.toString()}`);
+      await page.goto(`${ctx.app}/package-detail?${unknown.toString()}`);
       await expectText(page, 'Package not found');
     },
   },

@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { SEEDED_POOL_IDS } from '../backend/routes/pools-seed';
 import { expectText, openTab, type Walk, type WalkContext } from '../walk';
 
 // The stand-in lists 12 batches in this order: forex 2–5, btcusd 1–4, gold 1–3, indices 1.
@@ -85,10 +84,7 @@ export const walks: Walk[] = [
       await expectText(page, 'Application Submitted!');
       await page.getByTestId('join.success.mypool').click();
 
-      await page.waitForURL(
-        (url) => url.pathname === '/pools' && url.searchParams.get('sub') === 'mypool' && url.searchParams.get('poolId') === SEEDED_POOL_IDS.goldFilling,
-        { timeout: 10_000 },
-      );
+      // My Pool selects the batch just joined, not the one it opens on by itself (forex batch 4).
       const myPool = page.getByTestId('pools.pane.mypool');
       await expectIn(myPool, 'mypool.card.batch', 'BATCH 3');
       await expectIn(myPool, 'mypool.card.name', 'Gold Spot Pooled Account');

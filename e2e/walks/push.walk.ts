@@ -1,4 +1,4 @@
-import { expectText, signIn, type Walk } from '../walk';
+import { expectText, signIn, untilAtStandIn, type Walk } from '../walk';
 
 export const walks: Walk[] = [
   {
@@ -11,7 +11,8 @@ export const walks: Walk[] = [
       });
       await signIn(ctx);
       await expectText(page, 'Home');
-      await page.waitForTimeout(1_000);
+      // Push registers with the signed-in start, which also opens the realtime connection.
+      await untilAtStandIn(async () => (await backend.sockets()).length > 0, 'the realtime connection');
       if (pushCalls.length > 0) throw new Error(`push calls from the web build: ${pushCalls.join(', ')}`);
       const world = (await backend.world()) as { extra: { notifications: { devices: unknown[]; oneSignalUsers: object } } };
       const { devices, oneSignalUsers } = world.extra.notifications;

@@ -17,13 +17,19 @@ async function choose(page: Page, chip: 'period' | 'type' | 'status', label: str
 const cardsOf = (page: Page) => page.locator('[data-testid^="transactions.card."]');
 
 /** Waits until the drawn rows are no longer the `before` set. */
-async function rowsChangeFrom(page: Page, before: string[]): Promise<string[]> {
-  for (let i = 0; i < 100; i += 1) {
-    const ids = await cardsOf(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-    if (ids.length > 0 && ids.join() !== before.join()) return ids;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the rows did not change');
+async function rowsChangeFrom(page: Page, before: string[]): Promise<void> {
+  await page
+    .waitForFunction(
+      (was) => {
+        const ids = [...document.querySelectorAll('[data-testid^="transactions.card."]')].map((node) => node.getAttribute('data-testid') ?? '');
+        return ids.length > 0 && ids.join() !== was;
+      },
+      before.join(),
+      { timeout: 10_000 },
+    )
+    .catch(() => {
+      throw new Error('the rows did not change');
+    });
 }
 
 export const walks: Walk[] = [
@@ -75,8 +81,14 @@ export const walks: Walk[] = [
       await repeated.first().scrollIntoViewIfNeeded();
       if ((await repeated.count()) !== 1) throw new Error(`the repeated row shows ${await repeated.count()} times`);
       for (let pages = 2; pages < 10 && (await loadMore.count()) > 0; pages += 1) {
+        const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/wallet/transactions', { timeout: 15_000 });
         await loadMore.click();
-        await page.waitForTimeout(300);
+        await (await next).finished();
+        // The button is ready for another page, or gone at the end.
+        await page.waitForFunction(() => {
+          const button = document.querySelector('[data-testid="transactions.loadMore"]');
+          return button === null || button.textContent === 'Load more';
+        });
       }
       await loadMore.waitFor({ state: 'detached' });
       const ids = await cardsOf(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));

@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
-import { expectNoText, expectText, moveInApp, signIn, type Walk, type WalkContext } from '../walk';
+import { currentUserAnswered, expectNoText, expectText, signIn, type Walk, type WalkContext } from '../walk';
 
 const UPDATE_TITLE = 'Update Required';
 const UPDATE_TEXT = 'This version of the app is no longer supported. Install the latest build to continue.';
@@ -17,6 +17,10 @@ function watchBackend(page: Page, backendUrl: string) {
     });
   });
   return seen;
+}
+
+function isCurrentUserRead(response: Response, backendUrl: string): boolean {
+  return response.request().method() === 'GET' && response.url() === `${backendUrl}/api/auth/me`;
 }
 
 async function expectUpdatePage({ page }: WalkContext) {
@@ -67,15 +71,19 @@ export const walks: Walk[] = [
     name: 'update gate: a 426 from a later call replaces the open screen',
     async run(ctx) {
       const { page, backend } = ctx;
+      const firstRead = currentUserAnswered(ctx);
       await signIn(ctx);
-      await expectText(page, 'Pools');
+      await firstRead;
       // A step within the app, for the back button below to undo.
-      await moveInApp(page, '/payments');
+      await page.getByRole('tab', { name: /Payments/ }).click();
+      await expectText(page, 'Payments & Wallet');
       await backend.force({ method: 'GET', path: '/api/auth/me', status: 426, body: { message: 'Please update the app.' } });
       // Coming back to the foreground reloads the current user, which now answers 426.
+      const refused = page.waitForResponse((r) => isCurrentUserRead(r, backend.url) && r.status() === 426, { timeout: 15_000 });
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await refused;
       await expectUpdatePage(ctx);
-      await expectNoText(page, 'Pools');
+      await expectNoText(page, 'Payments & Wallet');
       await page.goBack().catch(() => {});
       await expectText(page, UPDATE_TITLE);
     },

@@ -40,7 +40,7 @@ describe('express entry offers', () => {
       poolType: 'forex',
       slotsCount: 1,
     });
-    expect(amountKobo).toBe(215 * 1650 * 100);
+    expect(amountKobo).toBe(215 * 1620 * 100);
     await verifyPoolPayment(reference, ada);
 
     expect((await fetchExpressEligible(ada)).eligiblePools?.map((offer) => offer.poolId)).toEqual([EXPRESS_POOL_IDS.goldFunding]);

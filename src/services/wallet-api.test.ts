@@ -109,7 +109,7 @@ describe('wallet operations against the backend', () => {
     });
 
     test('the seeded rates, without a bearer token', async () => {
-      await expect(fetchFxRates()).resolves.toEqual({ withdrawalRate: 1550, baseRate: 1600, depositRate: 1650 });
+      await expect(fetchFxRates()).resolves.toEqual({ withdrawalRate: 1550, baseRate: 1600, depositRate: 1620 });
       const init = (globalThis.fetch as jest.Mock).mock.calls[0][1] as RequestInit;
       expect(init.headers).not.toHaveProperty('Authorization');
     });

@@ -28,13 +28,9 @@ export function useStandInBackend(): { readonly backend: Backend; answered(): Pr
   const originalFetch = globalThis.fetch;
   let inFlight = 0;
 
-  // Transports of the realtime connections; see endClosingTransports.
-  const transports = new Set<{ shouldClose?: (() => void) | null }>();
-
   beforeAll(async () => {
     const backend = await startBackend();
     holder.backend = backend;
-    backend.ctx.io.engine.on('connection', (socket: { transport: { shouldClose?: () => void } }) => transports.add(socket.transport));
     // Realtime polling requests follow the same route (jest.setup.ts).
     (globalThis as { __standInBackendUrl?: string }).__standInBackendUrl = backend.url;
     globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
@@ -56,10 +52,6 @@ export function useStandInBackend(): { readonly backend: Backend; answered(): Pr
     globalThis.fetch = originalFetch;
     delete (globalThis as { __standInBackendUrl?: string }).__standInBackendUrl;
     await holder.backend?.close();
-    // A polling transport the server closed waits up to 30 s for one more poll to tell its client;
-    // no client polls once the suite is over, and that wait would hold the jest worker open.
-    for (const transport of transports) transport.shouldClose?.();
-    transports.clear();
   });
 
   return {

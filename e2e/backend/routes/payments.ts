@@ -1,5 +1,5 @@
 import type { RouteFamily } from '../context';
-import { bodyRecord, fail, ok } from '../http';
+import { bodyRecord, escapeHtml, fail, ok } from '../http';
 import { settleAccountManagement } from './account-management';
 import { communityPaymentPending, settleCommunity } from './forex-day-seed';
 import { nextId, poolsWorld, type PoolsWorld, type StandInPayment } from './pools-seed';
@@ -13,10 +13,6 @@ const PURPOSES = new Set(['pool', 'account_management', 'community']);
 
 function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function slotPriceNGN(pw: PoolsWorld, poolId: unknown): number | undefined {

@@ -152,7 +152,7 @@ function seedPools(world: World): void {
         { id: 'pm_2', text: 'Weekly update: +3.2% this week.', createdAt: iso(-2 * 24 * 3600 * 1000) },
       ],
     },
-    rates: { baseRate: 1600, depositRate: 1650, withdrawalRate: 1550 },
+    rates: { baseRate: 1600, depositRate: 1620, withdrawalRate: 1550 },
     displayConfigs: { forex: { monthlyAverage: '4.2%' }, btcusd: { monthlyAverage: '6.8%' }, 'custom-gold': { monthlyAverage: '3.5%' }, 'custom-indices': { monthlyAverage: '2.9%' } },
     contractMonths: { forex: 3, btcusd: 6, 'custom-gold': 1, 'custom-indices': 3 },
     nextId: 100,

@@ -1,5 +1,5 @@
 import type { RouteFamily } from '../context';
-import { bodyRecord, fail, ok, type Request } from '../http';
+import { bodyRecord, escapeHtml, fail, ok, type Request } from '../http';
 import { addSeeder, type Session, type World } from '../store';
 
 // Signed-in sessions as the security screen lists them, password changes and
@@ -92,10 +92,6 @@ function header(req: Request, name: string): string | undefined {
 
 function callerSession(world: World, req: Request): Session | undefined {
   return world.sessions.find((s) => s.accessToken === req.token && !s.revoked);
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** A page on another origin of the same machine, so a walk can see whether the view follows it. */
