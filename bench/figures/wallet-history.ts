@@ -56,29 +56,32 @@ async function fivePages(ctx: BenchContext, page: Page): Promise<number> {
   for (let next = 2; next <= 6; next += 1) {
     await forcePage(ctx, 20, 120, next);
     await page.getByText('Load more', { exact: true }).waitFor({ timeout: 30_000 });
-    // Drawn once the button, busy after the click, shows "Load more" again (or is gone after the last
-    // page): the new rows come in the same render.
-    await page.evaluate(() => {
-      const button = () => document.querySelector('[data-testid="transactions.loadMore"]');
-      const ready = () => {
-        const found = button();
-        return found === null || (found.textContent ?? '').includes('Load more');
+    // Drawn once more rows are on screen and the button shows "Load more" again (or is gone after
+    // the last page): the new rows come in the same render. Bounded, so a page that never comes
+    // fails the figure instead of hanging the run.
+    await page.evaluate((card) => {
+      const count = () => document.querySelectorAll(card).length;
+      const drawn = (before: number) => {
+        const button = document.querySelector('[data-testid="transactions.loadMore"]');
+        return count() > before && (button === null || (button.textContent ?? '').includes('Load more'));
       };
-      (window as { __benchPage?: Promise<number> }).__benchPage = new Promise<number>((resolve) => {
+      (window as { __benchPage?: Promise<number> }).__benchPage = new Promise<number>((resolve, reject) => {
+        const before = count();
         let started = 0;
-        let busy = false;
         document.addEventListener('click', () => (started = performance.now()), { capture: true, once: true });
+        const limit = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`no further page drawn (${count()} rows, ${before} before the press)`));
+        }, 30_000);
         const observer = new MutationObserver(() => {
-          if (started === 0) return;
-          if (!ready()) busy = true;
-          else if (busy) {
-            observer.disconnect();
-            resolve(performance.now() - started);
-          }
+          if (started === 0 || !drawn(before)) return;
+          observer.disconnect();
+          clearTimeout(limit);
+          resolve(performance.now() - started);
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
-    });
+    }, CARD);
     await page.getByTestId('transactions.loadMore').click();
     total += await page.evaluate(() => (window as { __benchPage?: Promise<number> }).__benchPage!);
   }
