@@ -44,7 +44,7 @@ async function openToFirstRow(ctx: BenchContext, page: Page, rowCount: number): 
 
 /**
  * The five further pages, each timed in the page from the press on "Load more"
- * until its rows are drawn; the sum of the five.
+ * until its first row is drawn; the sum of the five.
  */
 async function fivePages(ctx: BenchContext, page: Page): Promise<number> {
   ctx.backend.reset();
@@ -56,32 +56,48 @@ async function fivePages(ctx: BenchContext, page: Page): Promise<number> {
   for (let next = 2; next <= 6; next += 1) {
     await forcePage(ctx, 20, 120, next);
     await page.getByText('Load more', { exact: true }).waitFor({ timeout: 30_000 });
-    // Drawn once more rows are on screen and the button shows "Load more" again (or is gone after
-    // the last page): the new rows come in the same render. Bounded, so a page that never comes
-    // fails the figure instead of hanging the run.
-    await page.evaluate((card) => {
-      const count = () => document.querySelectorAll(card).length;
-      const drawn = (before: number) => {
+    // The list is virtualised: rows far from the view are not drawn, and the mounted count stops
+    // growing after a few pages. So scroll as a member does until the last loaded row is drawn
+    // with the button below it; the new page's first row then comes in where the button was.
+    const lastRow = `[data-testid="transactions.card.bench_${(next - 1) * 20 - 1}"]`;
+    const firstNew = `[data-testid="transactions.card.bench_${(next - 1) * 20}"]`;
+    await page.waitForFunction(
+      (last) => {
+        const list = document.querySelector('[data-testid="transactions.list"]');
         const button = document.querySelector('[data-testid="transactions.loadMore"]');
-        return count() > before && (button === null || (button.textContent ?? '').includes('Load more'));
+        if (!list || !button) return false;
+        const inView = button.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom;
+        if (document.querySelector(last) && inView) return true;
+        list.scrollTop = list.scrollHeight;
+        return false;
+      },
+      lastRow,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    // Drawn once the new page's first row is on the page and the button shows "Load more" again
+    // (or is gone after the last page). Bounded, so a page that never comes fails the figure
+    // instead of hanging the run.
+    await page.evaluate((first) => {
+      const drawn = () => {
+        const button = document.querySelector('[data-testid="transactions.loadMore"]');
+        return document.querySelector(first) !== null && (button === null || (button.textContent ?? '').includes('Load more'));
       };
       (window as { __benchPage?: Promise<number> }).__benchPage = new Promise<number>((resolve, reject) => {
-        const before = count();
         let started = 0;
         document.addEventListener('click', () => (started = performance.now()), { capture: true, once: true });
         const limit = setTimeout(() => {
           observer.disconnect();
-          reject(new Error(`no further page drawn (${count()} rows, ${before} before the press)`));
+          reject(new Error(`the press drew no ${first}`));
         }, 30_000);
         const observer = new MutationObserver(() => {
-          if (started === 0 || !drawn(before)) return;
+          if (started === 0 || !drawn()) return;
           observer.disconnect();
           clearTimeout(limit);
           resolve(performance.now() - started);
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
-    }, CARD);
+    }, firstNew);
     await page.getByTestId('transactions.loadMore').click();
     total += await page.evaluate(() => (window as { __benchPage?: Promise<number> }).__benchPage!);
   }
@@ -135,7 +151,7 @@ export const walletHistoryFigures: BenchFigure = {
         'the five page requests by a bare fetch',
         spread(more),
         spread(bare),
-        'both sides timed in the page: from the click on "Load more" until the button is back with the new rows drawn, against fetch and JSON read',
+        'both sides timed in the page: from the click on "Load more" until the first row of the new page is drawn with the button back, against fetch and JSON read',
       ),
       rowsMountedOf1000: compare('count', '1,000 rows loaded', mounted, 1000, 'the list draws about three screens of rows'),
     };
