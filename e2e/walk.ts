@@ -1,5 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
+import { SEEDED_ACCOUNT_IDS } from './backend/routes/account-management-seed';
 import type { BackendControl } from './control';
 
 export interface WalkContext {
@@ -144,3 +145,30 @@ export async function openFromHome(ctx: WalkContext, quickLink: string): Promise
   await expectText(ctx.page, 'Dashboard', 30_000);
   await ctx.page.getByTestId(`home.quick.${quickLink}`).click();
 }
+
+/** Waits until the stored access token is no longer `old`, and gives the new one. */
+export async function waitForNewToken(page: Page, old: string): Promise<string> {
+  const renewed = await page.waitForFunction(
+    (previous) => {
+      const token = sessionStorage.getItem('auth.accessToken');
+      return token !== null && token !== previous ? token : null;
+    },
+    old,
+    { timeout: 15_000 },
+  );
+  return (await renewed.jsonValue()) as string;
+}
+
+/** The address a package card opens for the seeded member's free account, with the figures the card passes. */
+export const PACKAGE_DETAIL_QUERY = new URLSearchParams({
+  pkgId: 'pkg_premier',
+  pkgName: 'Premier',
+  pkgIcon: 'star',
+  pkgIconBg: '#3b82f6',
+  minCapital: '5000',
+  profitShare: '70',
+  securityFee: '300',
+  accountId: SEEDED_ACCOUNT_IDS.free,
+  accountBroker: 'Exness',
+  accountNumber: '80012345',
+}).toString();

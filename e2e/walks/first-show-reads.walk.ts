@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { SEEDED_ACCOUNT_IDS } from '../backend/routes/account-management-seed';
-import { expectText, signIn, type Walk, type WalkContext } from '../walk';
+import { expectText, PACKAGE_DETAIL_QUERY, signIn, type Walk, type WalkContext } from '../walk';
 
 /** The backend reads a page sends, as "METHOD /path?query", without the realtime connection's polling. */
 function recordReads(page: Page, backendUrl: string): string[] {
@@ -35,19 +34,6 @@ async function firstShowReads(ctx: WalkContext, path: string, text: string, exac
   return reads;
 }
 
-const PACKAGE_DETAIL = new URLSearchParams({
-  pkgId: 'pkg_premier',
-  pkgName: 'Premier',
-  pkgIcon: 'star',
-  pkgIconBg: '#3b82f6',
-  minCapital: '5000',
-  profitShare: '70',
-  securityFee: '300',
-  accountId: SEEDED_ACCOUNT_IDS.free,
-  accountBroker: 'Exness',
-  accountNumber: '80012345',
-}).toString();
-
 // Every other route of the app, signed in on a cold load: a text of its first show
 // (part of a line) and reads it must send, each once. The version policy and the
 // session check are read by the root and the tab frame.
@@ -78,7 +64,7 @@ const ROUTES: { path: string; text: string; reads: string[] }[] = [
   },
   { path: '/my-accounts', text: 'Exness Account', reads: ['GET /api/app/version', 'GET /api/user/trading-accounts'] },
   { path: '/notification-preferences', text: 'Control non-critical push alerts', reads: ['GET /api/app/version', 'GET /api/user/notification-preferences'] },
-  { path: `/package-detail?${PACKAGE_DETAIL}`, text: 'Package Details', reads: ['GET /api/app/version', 'GET /api/exchange-rates'] },
+  { path: `/package-detail?${PACKAGE_DETAIL_QUERY}`, text: 'Package Details', reads: ['GET /api/app/version', 'GET /api/exchange-rates'] },
   { path: '/profile', text: 'PERSONAL INFO', reads: ['GET /api/app/version', 'GET /api/user/profile'] },
   { path: '/referrals', text: 'Total earned', reads: ['GET /api/app/version', 'GET /api/user/referrals/summary'] },
   { path: '/security', text: 'Device & account security', reads: ['GET /api/app/version', 'GET /api/user/security/sessions'] },

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { currentUserAnswered, expectText, signIn, signInThroughForm, SEEDED_MEMBER, untilAtStandIn, type Walk } from '../walk';
+import { currentUserAnswered, expectText, signIn, signInThroughForm, SEEDED_MEMBER, untilAtStandIn, waitForNewToken, type Walk } from '../walk';
 
 const TAB_LABELS = ['Home', 'Pools', 'Packages', 'Community', 'Payments'];
 
@@ -24,19 +24,6 @@ function watchRefreshes(page: Page): { count: () => number } {
 // The web build reports a return to the foreground through the page's visibility.
 async function returnToForeground(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-}
-
-/** Waits until the stored access token is no longer `old`, and gives the new one. */
-async function waitForNewToken(page: Page, old: string): Promise<string> {
-  const renewed = await page.waitForFunction(
-    (previous) => {
-      const token = sessionStorage.getItem('auth.accessToken');
-      return token !== null && token !== previous ? token : null;
-    },
-    old,
-    { timeout: 15_000 },
-  );
-  return (await renewed.jsonValue()) as string;
 }
 
 async function waitForPath(page: Page, path: string): Promise<void> {

@@ -1,22 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { SEEDED_ACCOUNT_IDS } from '../backend/routes/account-management-seed';
-import { expectText, openSignedIn, type Walk } from '../walk';
+import { expectText, openSignedIn, PACKAGE_DETAIL_QUERY, type Walk } from '../walk';
 
 const TUNDE = { email: 'tunde.bakare@example.com', password: 'Velquor!2027' } as const;
-
-const DETAIL_QUERY = new URLSearchParams({
-  pkgId: 'pkg_premier',
-  pkgName: 'Premier',
-  pkgIcon: 'star',
-  pkgIconBg: '#3b82f6',
-  minCapital: '5000',
-  profitShare: '70',
-  securityFee: '300',
-  accountId: SEEDED_ACCOUNT_IDS.free,
-  accountBroker: 'Exness',
-  accountNumber: '80012345',
-}).toString();
 
 const isDisabled = async (page: Page, testID: string) =>
   (await page.getByTestId(testID).getAttribute('aria-disabled')) === 'true';
@@ -83,7 +69,7 @@ export const walks: Walk[] = [
       const { page, backend } = ctx;
       // Every rate answer takes 2.5 s.
       await backend.force({ method: 'GET', path: '/api/exchange-rates', status: 0, delayMs: 2500 });
-      await openSignedIn(ctx, `/package-detail?${DETAIL_QUERY}`);
+      await openSignedIn(ctx, `/package-detail?${PACKAGE_DETAIL_QUERY}`);
       await expectText(page, 'Loading exchange rate…');
       await page.getByTestId('detail.terms').click();
       await expectPay(page, false);
@@ -101,7 +87,7 @@ export const walks: Walk[] = [
         if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/api/')) payments.push(request.url());
       });
       await backend.force({ method: 'GET', path: '/api/exchange-rates', status: 500, body: { message: 'Rates are down' } });
-      await openSignedIn(ctx, `/package-detail?${DETAIL_QUERY}`);
+      await openSignedIn(ctx, `/package-detail?${PACKAGE_DETAIL_QUERY}`);
       await expectText(page, 'Could not load the exchange rate, so the fee cannot be paid yet.');
       await page.getByTestId('detail.terms').click();
       await expectPay(page, false);
@@ -121,7 +107,7 @@ export const walks: Walk[] = [
     name: 'packages: Done from a detail opened as the first screen lands on the Packages tab',
     async run(ctx) {
       const { page } = ctx;
-      await openSignedIn(ctx, `/package-detail?${DETAIL_QUERY}`);
+      await openSignedIn(ctx, `/package-detail?${PACKAGE_DETAIL_QUERY}`);
       await expectText(page, '474,000 NGN');
       await payThroughCheckout(page, '₦474,000');
       await page.getByTestId('detail.done').click();
@@ -133,7 +119,7 @@ export const walks: Walk[] = [
     name: 'packages: a crafted package link never charges its own fee',
     async run(ctx) {
       const { page, backend } = ctx;
-      const crafted = new URLSearchParams(DETAIL_QUERY);
+      const crafted = new URLSearchParams(PACKAGE_DETAIL_QUERY);
       crafted.set('securityFee', '1');
       crafted.set('pkgName', 'Free Gold');
       await openSignedIn(ctx, `/package-detail?${crafted.toString()}`);
@@ -146,7 +132,7 @@ export const walks: Walk[] = [
       if (charged.length !== 1 || charged[0] !== 474000) throw new Error(`the package was charged ${JSON.stringify(charged)}`);
 
       // A package the catalogue does not hold opens nothing to pay.
-      const unknown = new URLSearchParams(DETAIL_QUERY);
+      const unknown = new URLSearchParams(PACKAGE_DETAIL_QUERY);
       unknown.set('pkgId', '../x');
       await page.goto(`${ctx.app}/package-detail?${unknown.toString()}`);
       await expectText(page, 'Package not found');
@@ -156,7 +142,7 @@ export const walks: Walk[] = [
     name: 'packages: a payment whose confirmations ran out is asked about again before a second one is prepared',
     async run(ctx) {
       const { page, backend } = ctx;
-      await openSignedIn(ctx, `/package-detail?${DETAIL_QUERY}`);
+      await openSignedIn(ctx, `/package-detail?${PACKAGE_DETAIL_QUERY}`);
       await expectText(page, '474,000 NGN');
       // The five confirmations of the first payment all fail.
       await backend.failVerify(5);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_WITHDRAWAL_CODE } from '../backend/routes/wallet-seed';
-import { expectText, signIn, type Walk } from '../walk';
+import { expectText, signIn, waitForNewToken, type Walk } from '../walk';
 
 interface Sent {
   method: string;
@@ -23,19 +23,6 @@ function watchCalls(page: Page): Sent[] {
 }
 
 const refreshes = (sent: Sent[]) => sent.filter((call) => call.method === 'POST' && call.path === '/api/auth/refresh');
-
-/** Waits until the stored access token is no longer `old`, and gives the new one. */
-async function waitForNewToken(page: Page, old: string): Promise<string> {
-  const renewed = await page.waitForFunction(
-    (previous) => {
-      const token = sessionStorage.getItem('auth.accessToken');
-      return token !== null && token !== previous ? token : null;
-    },
-    old,
-    { timeout: 15_000 },
-  );
-  return (await renewed.jsonValue()) as string;
-}
 
 /** The call was refused with the old token and then answered 2xx with the new one. */
 function expectRepeated(sent: Sent[], method: string, path: string, old: string, renewed: string): void {
