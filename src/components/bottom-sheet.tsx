@@ -63,6 +63,8 @@ export type BottomSheetProps = {
   dim?: number;
   /** Drawn above the backdrop beside the panel, placed by its own style (a chat bubble's reaction pill). */
   overlay?: ReactNode;
+  /** Where the panel's top edge rests, in window points, once it is laid out (the motion aside). */
+  onPanelLayout?: (top: number) => void;
   testID?: string;
 };
 
@@ -84,6 +86,7 @@ export function BottomSheet({
   avoidKeyboard = false,
   dim = 0.5,
   overlay,
+  onPanelLayout,
   testID = 'sheet',
   ref,
 }: BottomSheetProps) {
@@ -189,6 +192,7 @@ export function BottomSheet({
         {overlay}
         <Animated.View
           testID={`${testID}.panel`}
+          onLayout={onPanelLayout ? (event) => onPanelLayout(event.nativeEvent.layout.y) : undefined}
           style={[
             styles.panel,
             {
