@@ -23,6 +23,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ModalListScope } from '@/lib/modal-list-scope';
+
 export const SHEET_TIMING = {
   backdropInMs: 260,
   panelInMs: 320,
@@ -204,7 +206,7 @@ export function BottomSheet({
             panelStyle,
           ]}
         >
-          {children}
+          <ModalListScope>{children}</ModalListScope>
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
