@@ -7,7 +7,7 @@ import { readSecureItem, writeSecureItem } from '@/lib/secure-storage';
 // reference per member and purchase, so a reload, a restart or a sign-out
 // does not forget it; a week after it was kept it is given up.
 
-export const KEPT_PAYMENTS_STORAGE_KEY = 'velquor.unconfirmedPayments';
+export const KEPT_PAYMENTS_STORAGE_KEY = 'payments.unconfirmed';
 
 export const KEPT_PAYMENT_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 

@@ -160,13 +160,28 @@ describe('the fund sheet against the backend', () => {
     expect(isActive('fund.proceed')).toBe(false);
   });
 
-  test('a total under ₦100 keeps the button inactive', async () => {
-    setRate(1600);
-    renderSheet({ poolCapital: 0.06, poolSlotFee: 0, userSlots: 1 });
-    await screen.findByText('Rate: 1 USD = 1,600 NGN');
+  test.each<[string, number, Partial<FundSheetProps>, string]>([
+    ['a total under ₦100', 1600, { poolCapital: 0.06, poolSlotFee: 0, userSlots: 1 }, '₦96'],
+    ['a capital of 1e306 dollars', 1600, { poolCapital: 1e306 }, '—'],
+    ['a rate that makes the naira infinite', 1e306, {}, '—'],
+    ['a negative capital', 1600, { poolCapital: -1000 }, '—'],
+    ['a total too large to be exact in naira', 1600, { poolCapital: 1e13 }, '₦32,000,000,000,048,000'],
+  ])('%s keeps the button inactive, and a press sends nothing', async (_name, rate, over, shown) => {
+    setRate(rate);
+    const prepared = jest.fn();
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).includes('/api/payments/')) prepared();
+      return realFetch(input, init);
+    });
+    renderSheet(over);
+    await screen.findByText(/^Rate: 1 USD = /);
     fireEvent.press(screen.getByTestId('fund.agree'));
-    expect(screen.getByTestId('fund.total.ngn').props.children).toBe('₦96');
+    expect(screen.getByTestId('fund.total.ngn').props.children).toBe(shown);
     expect(isActive('fund.proceed')).toBe(false);
+    fireEvent.press(screen.getByTestId('fund.proceed'));
+    for (let i = 0; i < 5; i += 1) await act(async () => new Promise((resolve) => realImmediate(resolve)));
+    expect(prepared).not.toHaveBeenCalled();
   });
 
   test('without a checkout to hand over the sheet can never pay', async () => {

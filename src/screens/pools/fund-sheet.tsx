@@ -190,7 +190,7 @@ export function FundSheet({
                 {formatUSD(total)}
               </ThemedText>
               <ThemedText style={[styles.rowLabel, { color: labelColor }]} testID="fund.total.ngn">
-                {rate !== null && Number.isFinite(totalNGN) ? formatNGN(totalNGN) : '—'}
+                {rate !== null && Number.isFinite(totalNGN) && totalNGN >= 0 ? formatNGN(totalNGN) : '—'}
               </ThemedText>
             </View>
           </View>
