@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 
-import { issueSession } from '../../../e2e/backend/store';
+import { issueSession, type ForcedReply } from '../../../e2e/backend/store';
 import { accountManagementWorld, SEEDED_ACCOUNT_IDS } from '../../../e2e/backend/routes/account-management-seed';
 import { formQuery } from '@/lib/form-query';
 import {
@@ -478,7 +478,7 @@ describe('the package detail against the backend', () => {
       await expect(unconfirmedPayment(purchase)).resolves.toBeUndefined();
     });
 
-    test.each<[string, Record<string, unknown>]>([
+    test.each<[string, Omit<ForcedReply, 'method' | 'path'>]>([
       ['a server error', { status: 500, body: { message: 'Internal error' } }],
       ['a lost connection', { status: 0, drop: true }],
       ['no answer in time', { status: 0, hold: 'verify' }],

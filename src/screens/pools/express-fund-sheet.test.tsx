@@ -2,7 +2,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import { Text } from 'react-native';
 
 import { EXPRESS_POOL_IDS } from '../../../e2e/backend/routes/express';
-import { issueSession } from '../../../e2e/backend/store';
+import { issueSession, type ForcedReply } from '../../../e2e/backend/store';
 import type { ExpressPoolOffer } from '@/lib/pool-model';
 import { EARLIER_PAYMENT_UNCHECKED_TEXT, forgetUnconfirmedPayment, keepUnconfirmedPayment, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { expressOffer as offer } from '@/test-support/express-offer';
@@ -173,7 +173,7 @@ describe('express FundSheet', () => {
       expect(requests.to('POST', PREPARE)).toHaveLength(1);
     });
 
-    test.each<[string, Record<string, unknown>, 'confirmed' | 'not settled' | 'in doubt']>([
+    test.each<[string, Omit<ForcedReply, 'method' | 'path'>, 'confirmed' | 'not settled' | 'in doubt']>([
       ['confirmed now: the screen’s success steps and no new payment', { status: 200, body: { success: true } }, 'confirmed'],
       ['an answer that it has not settled: a new payment', { status: 400, body: { success: false } }, 'not settled'],
       ['a server error: nothing prepared, and the member is told', { status: 502, body: { message: 'Bad gateway' } }, 'in doubt'],

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { issueSession } from '../../../e2e/backend/store';
+import { issueSession, type ForcedReply } from '../../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../../e2e/backend/routes/pools-seed';
 import { EARLIER_PAYMENT_UNCHECKED_TEXT, forgetUnconfirmedPayment, keepUnconfirmedPayment, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { ADA, COLORS, PaneFrame } from '@/test-support/my-pool-frame';
@@ -279,7 +279,7 @@ describe('the fund sheet’s pay button: one press, and an unconfirmed charge as
     expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(1);
   });
 
-  test.each<[string, Record<string, unknown>, 'confirmed' | 'not settled' | 'in doubt']>([
+  test.each<[string, Omit<ForcedReply, 'method' | 'path'>, 'confirmed' | 'not settled' | 'in doubt']>([
     ['confirmed now: the pane’s success steps and no new payment', { status: 200, body: { success: true } }, 'confirmed'],
     ['an answer that it has not settled: a new payment', { status: 400, body: { success: false } }, 'not settled'],
     ['a server error: nothing prepared, and the member is told', { status: 500, body: { message: 'Internal error' } }, 'in doubt'],
