@@ -133,6 +133,8 @@ describe('the re-check of a kept payment before a new one', () => {
       ['too many requests', { status: 429, body: { message: 'Slow down' } }],
       ['a 2xx answer that is not JSON', { status: 200, html: '<html>ok</html>' }],
       ['a 2xx answer that is a list', { status: 200, body: [] }],
+      ['a 2xx answer that the charge is still under way', { status: 200, body: { data: { status: 'pending' } } }],
+      ['a 2xx answer that it is processing', { status: 200, body: { success: false, status: 'processing' } }],
       ['a 4xx answer that is not JSON', { status: 404, html: '<html>Not Found</html>' }],
     ])('%s: nothing may be prepared, the reference stays kept', async (_case, reply) => {
       force(reply);

@@ -378,8 +378,6 @@ const UNSETTLED_STATUSES = new Set([
   'failed',
   'failure',
   'declined',
-  'pending',
-  'processing',
   'abandoned',
   'cancelled',
   'canceled',
@@ -387,6 +385,11 @@ const UNSETTLED_STATUSES = new Set([
   'reversed',
   'error',
 ]);
+// A charge still under way may settle yet: not confirmed, but no refusal either.
+const UNDER_WAY_STATUSES = new Set(['pending', 'processing']);
+const NOT_CONFIRMED_STATUSES = new Set([...UNSETTLED_STATUSES, ...UNDER_WAY_STATUSES]);
+const isUnderWay = (record: UnknownRecord | undefined) =>
+  typeof record?.status === 'string' && UNDER_WAY_STATUSES.has(record.status.trim().toLowerCase());
 
 /**
  * Reads the body of a 2xx confirmation: an empty body, or a record whose fields
@@ -402,9 +405,9 @@ export function assertPaymentConfirmed(bodyText: string): void {
   } catch {
     throw new Error(PAYMENT_NOT_CONFIRMED_TEXT);
   }
-  if (!bodyDenies(body, ['success', 'paid'], UNSETTLED_STATUSES)) return;
+  if (!bodyDenies(body, ['success', 'paid'], NOT_CONFIRMED_STATUSES)) return;
   const record = asRecord(body);
-  if (!record) throw new Error(PAYMENT_NOT_CONFIRMED_TEXT);
+  if (!record || isUnderWay(record) || isUnderWay(asRecord(record.data))) throw new Error(PAYMENT_NOT_CONFIRMED_TEXT);
   throw new PaymentNotSettledError(asFilledText(record.message) ?? PAYMENT_NOT_CONFIRMED_TEXT);
 }
 
