@@ -82,7 +82,7 @@ export const walks: Walk[] = [
     },
   },
   {
-    name: 'emoji picker: the list scrolls to its last category, and a category tab reaches its section',
+    name: 'emoji picker: the wheel scrolls the list to its last category, and a flag found there is the reaction',
     async run(ctx) {
       const { page } = ctx;
       await inRoom(ctx);
@@ -112,17 +112,10 @@ export const walks: Walk[] = [
       if (!flag) throw new Error('no flag drawn at the end of the list');
       await untilInsideList(page, flag, 'at the end of the list');
 
-      // Back at the top through its tab, then on to a middle category's.
-      for (const category of ['people', 'symbols']) {
-        const tab = page.getByTestId(`emoji.tab.${category}`);
-        const first = (await tab.textContent())!.trim();
-        await tab.click();
-        await untilInsideList(page, first, `after the ${category} tab`);
-      }
-      const symbol = (await page.getByTestId('emoji.tab.symbols').textContent())!.trim();
-      await page.getByTestId(`emoji.${symbol}`).first().click();
+      // The flag found down there is the reaction.
+      await page.getByTestId('emoji.list').getByTestId(`emoji.${flag}`).click();
       const pressed = page.locator('[data-testid^="bubble.msg_"]').filter({ hasText: /Patience pays/ }).last();
-      await pressed.getByTestId(`bubble.reaction.${symbol}`).waitFor({ timeout: 15_000 });
+      await pressed.getByTestId(`bubble.reaction.${flag}`).waitFor({ timeout: 15_000 });
     },
   },
 ];

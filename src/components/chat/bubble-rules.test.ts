@@ -2,7 +2,6 @@ import {
   bubbleActionIds,
   bubblePermissions,
   emojiListHeight,
-  emojiListLayout,
   layoutFloatingReactionPill,
   swipeArmed,
   swipeOffset,
@@ -133,33 +132,5 @@ describe('reaction pill and picker sizes', () => {
     [1200, 540],
   ])('window %p gives an emoji list of %p', (height, expected) => {
     expect(emojiListHeight(height)).toBeCloseTo(expected);
-  });
-});
-
-describe('where the picker list lays out its sections', () => {
-  // Sections of 3, 0 and 2 rows: header, rows and an empty footer each, as the list counts them.
-  const at = emojiListLayout([3, 0, 2]);
-
-  test.each([
-    ['the first header', 0, { offset: 0, length: 24 }],
-    ['the first row', 1, { offset: 24, length: 42 }],
-    ['the last row of the first section', 3, { offset: 108, length: 42 }],
-    ['the first footer', 4, { offset: 150, length: 0 }],
-    ['the header of an empty section', 5, { offset: 150, length: 24 }],
-    ['its footer, right below', 6, { offset: 174, length: 0 }],
-    ['the third header', 7, { offset: 174, length: 24 }],
-    ['the last row', 9, { offset: 240, length: 42 }],
-    ['the last footer, at the very end', 10, { offset: 282, length: 0 }],
-  ])('%s', (_name, index, expected) => {
-    expect(at(index)).toEqual({ index, ...expected });
-  });
-
-  test('every item starts where the one before it ends', () => {
-    const layout = emojiListLayout([30, 12, 0, 7, 1]);
-    const count = 30 + 12 + 0 + 7 + 1 + 2 * 5;
-    for (let index = 1; index < count; index += 1) {
-      const before = layout(index - 1);
-      expect(layout(index).offset).toBe(before.offset + before.length);
-    }
   });
 });

@@ -125,36 +125,3 @@ export function layoutFloatingReactionPill(
 export function emojiListHeight(windowHeight: number): number {
   return clamp(windowHeight * 0.52, 300, 540);
 }
-
-export const EMOJI_ROW_HEIGHT = 42;
-export const EMOJI_SECTION_HEADER_HEIGHT = 24;
-
-export interface ListItemLayout {
-  index: number;
-  offset: number;
-  length: number;
-}
-
-/**
- * Where each item of the picker's section list lies, counted as the list
- * counts them: per section its header, its rows and an empty footer. Known
- * in advance, it lets a category tab reach a section whose rows were never drawn.
- */
-export function emojiListLayout(rowCounts: readonly number[]): (index: number) => ListItemLayout {
-  const starts: { index: number; offset: number; rows: number }[] = [];
-  let index = 0;
-  let offset = 0;
-  for (const rows of rowCounts) {
-    starts.push({ index, offset, rows });
-    index += rows + 2;
-    offset += EMOJI_SECTION_HEADER_HEIGHT + rows * EMOJI_ROW_HEIGHT;
-  }
-  return (at) => {
-    const section = starts.findLast((start) => start.index <= at) ?? { index: 0, offset: 0, rows: 0 };
-    const local = at - section.index;
-    if (local === 0) return { index: at, offset: section.offset, length: EMOJI_SECTION_HEADER_HEIGHT };
-    const rowsStart = section.offset + EMOJI_SECTION_HEADER_HEIGHT;
-    if (local <= section.rows) return { index: at, offset: rowsStart + (local - 1) * EMOJI_ROW_HEIGHT, length: EMOJI_ROW_HEIGHT };
-    return { index: at, offset: rowsStart + section.rows * EMOJI_ROW_HEIGHT, length: 0 };
-  };
-}

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, SectionList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheet, SheetHandle } from '@/components/bottom-sheet';
-import { EMOJI_ROW_HEIGHT, EMOJI_SECTION_HEADER_HEIGHT, emojiListHeight, emojiListLayout } from '@/components/chat/bubble-rules';
+import { emojiListHeight } from '@/components/chat/bubble-rules';
 import {
   EMOJI_GRID_COLS,
   emojiDataLoaded,
@@ -10,7 +10,6 @@ import {
   loadEmojiData,
   searchEmojiRows,
   type EmojiRow,
-  type EmojiSection,
 } from '@/components/chat/emoji-data';
 import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
@@ -61,8 +60,6 @@ export function EmojiPickerSheet({
   const ready = dataState === 'ready';
   const sections = useMemo(() => (visible && ready ? getEmojiPickerSections() : []), [visible, ready]);
   const results = useMemo(() => (ready && query.trim() ? searchEmojiRows(query) : null), [query, ready]);
-  const itemLayout = useMemo(() => emojiListLayout(sections.map((section) => section.data.length)), [sections]);
-  const listRef = useRef<SectionList<EmojiRow, EmojiSection>>(null);
 
   const text = isDark ? '#e6edf3' : '#111827';
   const muted = isDark ? '#8b949e' : '#6b7280';
@@ -118,22 +115,6 @@ export function EmojiPickerSheet({
         returnKeyType="search"
         style={[styles.search, { color: text, backgroundColor: isDark ? '#0d1117' : '#f3f4f6' }]}
       />
-      {/* The tabs' row keeps its height while the data loads or a search shows, so the sheet keeps its size. */}
-      <View style={styles.tabs} testID="emoji.tabs">
-        {ready && results === null
-          ? sections.map((section, sectionIndex) => (
-              <Pressable
-                key={section.categoryId}
-                testID={`emoji.tab.${section.categoryId}`}
-                accessibilityRole="tab"
-                accessibilityLabel={section.title}
-                style={styles.tab}
-                onPress={() => listRef.current?.scrollToLocation({ sectionIndex, itemIndex: 0, animated: false })}>
-                <ThemedText style={[styles.tabFace, { color: muted }]}>{section.data[0]?.cells[0] ?? section.title.charAt(0)}</ThemedText>
-              </Pressable>
-            ))
-          : null}
-      </View>
       <View style={{ height: emojiListHeight(height) }}>
         {dataState === 'loading' ? (
           <ActivityIndicator testID="emoji.loading" style={styles.loading} color={PrimaryColor} />
@@ -143,10 +124,8 @@ export function EmojiPickerSheet({
           </ThemedText>
         ) : results === null ? (
           <SectionList
-            ref={listRef}
             testID="emoji.list"
             sections={sections}
-            getItemLayout={(_sections, index) => itemLayout(index)}
             keyExtractor={(row) => row.key}
             renderItem={renderRow}
             renderSectionHeader={({ section }) => (
@@ -185,20 +164,9 @@ const styles = StyleSheet.create({
   title: { fontFamily: FontFamily.GeistMonoSemiBold, fontSize: 15 },
   cancel: { fontFamily: FontFamily.GeistMonoSemiBold, fontSize: 14, color: PrimaryColor },
   search: { fontFamily: FontFamily.GeistMono, fontSize: 14, marginHorizontal: 16, marginBottom: 8, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-  // Headers and rows keep fixed heights: a tab jumps to a section by them.
-  sectionTitle: {
-    fontFamily: FontFamily.GeistMonoSemiBold,
-    fontSize: 11,
-    lineHeight: 16,
-    height: EMOJI_SECTION_HEADER_HEIGHT,
-    paddingHorizontal: 16,
-    paddingVertical: 4,
-  },
+  sectionTitle: { fontFamily: FontFamily.GeistMonoSemiBold, fontSize: 11, paddingHorizontal: 16, paddingVertical: 4 },
   row: { flexDirection: 'row', paddingHorizontal: 8 },
-  cell: { flex: 1, height: EMOJI_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  tabs: { flexDirection: 'row', height: 34, paddingHorizontal: 8, marginBottom: 4 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabFace: { fontSize: 18, lineHeight: 24 },
+  cell: { flex: 1, height: 42, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: 26, lineHeight: 34 },
   loading: { marginTop: 24 },
   none: { fontFamily: FontFamily.GeistMono, fontSize: 13, textAlign: 'center', marginTop: 24 },
