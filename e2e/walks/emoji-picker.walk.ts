@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { getEmojiPickerSections, loadEmojiData } from '../../src/components/chat/emoji-data';
 import { signIn, type Walk, type WalkContext } from '../walk';
 
 /** Holds a seeded message until its actions open, then opens the full picker from its "+". */
@@ -20,27 +21,17 @@ async function inRoom(ctx: WalkContext): Promise<void> {
   await ctx.page.getByTestId('composer.input').waitFor({ timeout: 30_000 });
 }
 
-/** Waits until the emoji cell `emoji` is drawn wholly inside the list's visible box. */
-async function untilInsideList(page: Page, emoji: string, what: string): Promise<void> {
-  await page
-    .waitForFunction(
-      (id) => {
-        const list = document.querySelector('[data-testid="emoji.list"]')?.getBoundingClientRect();
-        const cells = [...document.querySelectorAll(`[data-testid="emoji.list"] [data-testid="${id}"]`)];
-        return (
-          list !== undefined &&
-          cells.some((cell) => {
-            const box = cell.getBoundingClientRect();
-            return box.top >= list.top - 1 && box.bottom <= list.bottom + 1;
-          })
-        );
-      },
-      `emoji.${emoji}`,
-      { timeout: 10_000 },
-    )
-    .catch(() => {
-      throw new Error(`${what}: ${emoji} is not within the list`);
-    });
+/** In the page: whether the emoji cell `id` is drawn wholly inside the list's visible box. */
+function insideList(id: string): boolean {
+  const list = document.querySelector('[data-testid="emoji.list"]')?.getBoundingClientRect();
+  const cells = [...document.querySelectorAll(`[data-testid="emoji.list"] [data-testid="${id}"]`)];
+  return (
+    list !== undefined &&
+    cells.some((cell) => {
+      const box = cell.getBoundingClientRect();
+      return box.top >= list.top - 1 && box.bottom <= list.bottom + 1;
+    })
+  );
 }
 
 export const walks: Walk[] = [
@@ -82,40 +73,30 @@ export const walks: Walk[] = [
     },
   },
   {
-    name: 'emoji picker: the wheel scrolls the list to its last category, and a flag found there is the reaction',
+    name: 'emoji picker: the wheel scrolls the list to the last emoji of its last category, and that emoji is the reaction',
     async run(ctx) {
       const { page } = ctx;
       await inRoom(ctx);
       await openPicker(page);
       await page.getByText('Smileys & People').first().waitFor({ timeout: 20_000 });
 
-      // A member's wheel over the list, down to the flags at its end.
+      // A member's wheel over the list, down to the last emoji of its last category.
+      await loadEmojiData();
+      const last = getEmojiPickerSections().at(-1)!.data.at(-1)!.cells.at(-1)!;
       const list = (await page.getByTestId('emoji.list').boundingBox())!;
       await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-      // At the end once its last rows are drawn against its bottom edge.
-      const atEnd = () =>
-        page.evaluate(() => {
-          const scroller = document.querySelector('[data-testid="emoji.list"]');
-          if (!scroller || scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) return false;
-          const bottom = scroller.getBoundingClientRect().bottom;
-          return [...scroller.querySelectorAll('[data-testid^="emoji."]')].some((cell) => Math.abs(cell.getBoundingClientRect().bottom - bottom) < 2);
-        });
-      for (let turn = 0; turn < 200 && !(await atEnd()); turn += 1) await page.mouse.wheel(0, 1200);
-      if (!(await atEnd())) throw new Error('the wheel did not bring the list to its end');
+      // The list draws its rows in batches as it goes, so the wheel turns until the last one is in view.
+      for (let turn = 0; turn < 200 && !(await page.evaluate(insideList, `emoji.${last}`)); turn += 1) await page.mouse.wheel(0, 1200);
+      await page.waitForFunction(insideList, `emoji.${last}`, { timeout: 10_000 }).catch(() => {
+        throw new Error(`the wheel did not bring the list to its end: ${last} is not within it`);
+      });
       // The last category's title stands over its rows.
       await page.getByText('Flags', { exact: true }).waitFor({ timeout: 10_000 });
-      // The last country flag drawn: two regional letters.
-      const flag = await page.evaluate(() => {
-        const ids = [...document.querySelectorAll('[data-testid="emoji.list"] [data-testid^="emoji."]')].map((cell) => cell.getAttribute('data-testid')!);
-        return ids.findLast((id) => /^emoji\.\p{RI}\p{RI}$/u.test(id))?.slice('emoji.'.length);
-      });
-      if (!flag) throw new Error('no flag drawn at the end of the list');
-      await untilInsideList(page, flag, 'at the end of the list');
 
-      // The flag found down there is the reaction.
-      await page.getByTestId('emoji.list').getByTestId(`emoji.${flag}`).click();
+      // The emoji found down there is the reaction.
+      await page.getByTestId('emoji.list').getByTestId(`emoji.${last}`).click();
       const pressed = page.locator('[data-testid^="bubble.msg_"]').filter({ hasText: /Patience pays/ }).last();
-      await pressed.getByTestId(`bubble.reaction.${flag}`).waitFor({ timeout: 15_000 });
+      await pressed.getByTestId(`bubble.reaction.${last}`).waitFor({ timeout: 15_000 });
     },
   },
 ];
