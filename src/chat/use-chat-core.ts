@@ -138,7 +138,6 @@ export function useChatCore(kind: ChatKind, { token, enabled, currentUserId, cur
     socketNow.current = socket;
   }, [socket]);
   const connection = useRef(0);
-  const readOn = () => (socketNow.current?.connected ? `connection ${connection.current}` : 'offline');
 
   // Answers can come out of order: one read's answer is dropped once a later read's is shown.
   const reads = useRef({ asked: 0, shown: 0 });
@@ -149,7 +148,8 @@ export function useChatCore(kind: ChatKind, { token, enabled, currentUserId, cur
     if (!token || !id) return Promise.resolve();
     const asked = `${token}\n${id}`;
     const holds = holdsFor(asked);
-    return shared(`history\n${asked}\n${readOn()}`, async () => {
+    const on = socketNow.current?.connected ? `connection ${connection.current}` : 'offline';
+    return shared(`history\n${asked}\n${on}`, async () => {
       const read = ++reads.current.asked;
       const current = () => holds() && read > reads.current.shown;
       try {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isOptimisticId, normalizeMessage, type ChatMessage } from './chat-records';
 import { applyIncoming, applyMessageChange, replaceWithHistory, setDelivery } from './message-list';
