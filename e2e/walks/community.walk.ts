@@ -165,12 +165,13 @@ export const walks: Walk[] = [
         path: '/api/chat/messages',
         status: 503,
         body: { success: false, message: 'Chat history is resting' },
-        times: 1,
       });
       await openCommunity(ctx);
       await page.getByTestId('chat.history-failed').waitFor({ timeout: 30_000 });
       await expectText(page, 'Chat history is resting');
       await expectNoText(page, 'No messages yet');
+      // Every read fails until now, also the one a connection coming up late sends.
+      await ctx.backend.clearForced();
       await page.getByTestId('chat.history-retry').click();
       await page.getByTestId('chat.list').waitFor({ timeout: 20_000 });
       await expectNoText(page, 'Chat history is resting', 10_000);
