@@ -12,6 +12,7 @@ import { poolColor, poolDisplayName, type PoolSummary } from '@/lib/pool-model';
 import { useOnePress } from '@/lib/use-one-press';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import { applyToPool, checkPoolJoinable } from '@/services/pools-api';
+import { markMemberPoolsStale } from '@/state/pool-queries';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
 
@@ -66,6 +67,7 @@ export function JoinSheet({ pool, cardBg, borderColor, labelColor, textColor, to
         await checkPoolJoinable(pool.type, token);
         if (!selected) throw new Error('No valid slot allocation available.');
         await applyToPool(pool.type, selected.slots, token);
+        markMemberPoolsStale();
         if (stillMounted()) setApplied(true);
       } catch (failure) {
         if (stillMounted()) setError(errorMessage(failure) || 'Application failed. Please try again.');
