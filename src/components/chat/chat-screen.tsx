@@ -158,8 +158,12 @@ export function ChatScreen({
   useEffect(() => {
     const next = followNewest(follow.current, count, scrolledAway);
     follow.current = { count: next.count, banner: next.banner };
-    if (next.scroll) scrollToNewest();
     setBanner(next.banner);
+    if (!next.scroll) return;
+    // The scroll waits for the next frame, so a send's press draws its row
+    // and reads the echo without the scroll's layout work in between.
+    const frame = requestAnimationFrame(scrollToNewest);
+    return () => cancelAnimationFrame(frame);
   }, [count, scrolledAway, scrollToNewest]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
