@@ -11,9 +11,9 @@ export const REFRESH_RETRY_DELAYS_MS = [2_000, 5_000, 15_000] as const;
 export const REFRESH_RETRY_LATER_MS = 60_000;
 
 // Old tokens kept for late refusals: a call lasts 30 s at most, so a few refreshes back is plenty.
-const REPLACED_KEPT = 8;
+export const REPLACED_KEPT = 8;
 // Endpoints in a failure streak kept at once; the oldest is forgotten first.
-const STREAKS_KEPT = 64;
+export const STREAKS_KEPT = 64;
 
 interface HeldTokens {
   token: string | null;
@@ -33,6 +33,8 @@ interface RenewalDeps {
 export interface SessionRenewal extends SessionRenewer {
   /** Forgets the earlier lineage when the held session is no longer the one it leads to. */
   follow: () => void;
+  /** How many old tokens and endpoint streaks it keeps: bounded, and none once signed out. */
+  remembered: () => number;
   stop: () => void;
 }
 
@@ -147,11 +149,13 @@ export function createSessionRenewal(deps: RenewalDeps): SessionRenewal {
       try {
         pair = await refreshTokens(refreshToken);
       } catch (failure) {
+        // A session that ended or changed meanwhile is not this refresh's to end or retry.
+        if (deps.held().token !== token) return null;
         if (isRefreshRefused(failure)) {
           await end();
           return null;
         }
-        if (deps.held().token === token) scheduleRetry();
+        scheduleRetry();
         throw failure;
       }
       // The session ended or changed meanwhile: nothing to repeat with.
@@ -205,16 +209,18 @@ export function createSessionRenewal(deps: RenewalDeps): SessionRenewal {
       streakFrom(endpoint, heldIn);
       return heldPair();
     }
-    if (spent(refused, endpoint)) return null;
+    // Joining a refresh that is made anyway costs nothing. Within the back-off a
+    // refusal waits for the coming attempt; after it, one is made at once.
+    const joined =
+      running?.refused === refused ? running.run : coming && failures <= REFRESH_RETRY_DELAYS_MS.length ? coming.promise : null;
+    if (!joined && spent(refused, endpoint)) return null;
     streakFrom(endpoint, generation);
+    if (joined) return joined;
     if (running) {
-      if (running.refused === refused) return running.run;
       // The token a refresh is still storing was refused: decide once it is stored.
       await running.run.catch(() => {});
       return renew(refused, endpoint);
     }
-    // Within the back-off a refusal waits for the coming attempt; after it, one is made at once.
-    if (coming && failures <= REFRESH_RETRY_DELAYS_MS.length) return coming.promise;
     return attempt();
   };
 
@@ -229,6 +235,7 @@ export function createSessionRenewal(deps: RenewalDeps): SessionRenewal {
     follow: () => {
       follow();
     },
+    remembered: () => replaced.size + streaks.size,
     stop: () => {
       stopped = true;
       cancelRetry();
