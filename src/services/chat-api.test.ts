@@ -82,9 +82,9 @@ describe('chat backend', () => {
 
     test('a refused token asks the session to renew, and the load fails', async () => {
       const rejected = jest.fn().mockResolvedValue(null);
-      const stop = registerSessionRenewer(rejected);
+      const stop = registerSessionRenewer({ renew: rejected, spent: () => false, accepted: () => {} });
       await expect(fetchRoomHistory('at_expired', 'community_general')).rejects.toEqual(expect.objectContaining({ status: 401 }));
-      expect(rejected).toHaveBeenCalledWith('at_expired');
+      expect(rejected).toHaveBeenCalledWith('at_expired', 'GET /api/chat/messages');
       stop();
     });
 
