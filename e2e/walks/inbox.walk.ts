@@ -69,7 +69,7 @@ export const walks: Walk[] = [
       await page.getByTestId('thread.not-found').waitFor({ timeout: 20_000 });
       await expectText(page, 'Conversation not found');
       if ((await page.getByTestId('composer.input').count()) > 0) throw new Error('the not-found view shows a composer');
-      await page.getByTestId('thread.not-found.back').click();
+      await page.getByTestId('thread.not-found.action').click();
       await page.getByTestId(`inbox.row.${THREAD}`).waitFor({ timeout: 20_000 });
     },
   },
