@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { NEW_CHAT_MEMBER } from '../backend/routes/community-seed';
 import { SEEDED_PASSWORD } from '../backend/store';
-import { expectNoText, expectText, openOtherMember, SEEDED_MEMBER, signIn, type Walk, type WalkContext } from '../walk';
+import { expectNoText, expectText, openOtherMember, SEEDED_MEMBER, signIn, untilAtStandIn, type Walk, type WalkContext } from '../walk';
 
 const TUNDE = { email: 'tunde.bakare@example.com', password: SEEDED_PASSWORD };
 
@@ -165,15 +165,30 @@ export const walks: Walk[] = [
         path: '/api/chat/messages',
         status: 503,
         body: { success: false, message: 'Chat history is resting' },
-        times: 1,
       });
       await openCommunity(ctx);
       await page.getByTestId('chat.history-failed').waitFor({ timeout: 30_000 });
       await expectText(page, 'Chat history is resting');
       await expectNoText(page, 'No messages yet');
+      // Every read fails until now, also the one a connection coming up late sends.
+      await ctx.backend.clearForced();
       await page.getByTestId('chat.history-retry').click();
       await page.getByTestId('chat.list').waitFor({ timeout: 20_000 });
       await expectNoText(page, 'Chat history is resting', 10_000);
+    },
+  },
+  {
+    name: 'community: a message another member posts after the history is read, before the connection is up, shows once it is',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.backend.holdRealtime('ada-connects', 'usr_ada');
+      await openCommunity(ctx);
+      await page.getByTestId('chat.list').waitFor({ timeout: 30_000 });
+      await untilAtStandIn(async () => (await ctx.backend.held('ada-connects')) > 0, 'the realtime connection waiting at the stand-in');
+      await ctx.backend.chatMessage({ roomId: 'community_general', userId: 'usr_tunde', message: 'Posted while you were connecting' });
+      await ctx.backend.release('ada-connects');
+      await inGeneralRoom(page);
+      await expectText(page, 'Posted while you were connecting', 15_000);
     },
   },
   {

@@ -547,6 +547,11 @@ export function readDashboardAnswer(token: string): Promise<UnknownRecord> {
   return dashboardReads.join(token, () => getJson('/api/user/dashboard', authHeaders(token)));
 }
 
+/** The member's pools have changed: a dashboard read already out serves none who ask from now on. */
+export function forgetDashboardReads(): void {
+  dashboardReads.forget();
+}
+
 /** The member's pools, one row per batch, built from the dashboard's parallel lists. */
 export async function fetchUserPoolsJoined(token: string): Promise<UserPoolsOverview> {
   const body = await readDashboardAnswer(token);

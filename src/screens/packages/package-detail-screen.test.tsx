@@ -352,19 +352,23 @@ describe('the package detail against the backend', () => {
       expect(sentTo('/api/payments/kora-checkout')[0]!.search.get('amount')).toBe('474000');
     });
 
-    test.each<[string, Record<string, string>]>([
-      ['no parameters at all', {}],
-      ['an id the catalogue does not hold', { ...DETAIL, pkgId: 'pkg_nope' }],
-      ['an id that climbs out of its place', { ...DETAIL, pkgId: '../x' }],
-      ['an id of dots', { ...DETAIL, pkgId: '..' }],
-      ['a blank id', { ...DETAIL, pkgId: '  ' }],
-      ['no account', { ...DETAIL, accountId: '' }],
-      ['an account id of dots', { ...DETAIL, accountId: '.' }],
-    ])('%s: a not-found view with a way back, and nothing is sent', async (_case, params) => {
+    const NO_PACKAGE = 'This package is not in our catalogue. Go back and choose a package again.';
+    const NO_ACCOUNT = 'This package needs one of your trading accounts. Go back and choose an account again.';
+    test.each<[string, Record<string, string>, string, string]>([
+      ['no parameters at all', {}, 'Package not found', NO_PACKAGE],
+      ['an id the catalogue does not hold', { ...DETAIL, pkgId: 'pkg_nope' }, 'Package not found', NO_PACKAGE],
+      ['an id that climbs out of its place', { ...DETAIL, pkgId: '../x' }, 'Package not found', NO_PACKAGE],
+      ['an id of dots', { ...DETAIL, pkgId: '..' }, 'Package not found', NO_PACKAGE],
+      ['a blank id', { ...DETAIL, pkgId: '  ' }, 'Package not found', NO_PACKAGE],
+      ['a known package and no account', { ...DETAIL, accountId: '' }, 'No trading account chosen', NO_ACCOUNT],
+      ['a known package and no account parameter at all', { pkgId: DETAIL.pkgId }, 'No trading account chosen', NO_ACCOUNT],
+      ['a known package and an account id of dots', { ...DETAIL, accountId: '.' }, 'No trading account chosen', NO_ACCOUNT],
+    ])('%s: a view naming the reason with a way back, and nothing is sent', async (_case, params, title, message) => {
       open(params, { from: '/(tabs)/packages' });
       const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
       await act(async () => router.push({ pathname: '/package-detail', params }));
-      await waitForText('Package not found');
+      await waitForText(title);
+      expect(screen.getByText(message)).toBeTruthy();
       expect(screen.queryByTestId('detail.pay')).toBeNull();
       await flushIo();
       expect(sentTo('/api/account-management/subscribe')).toHaveLength(0);

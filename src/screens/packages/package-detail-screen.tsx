@@ -199,7 +199,8 @@ export function PackageDetailScreen() {
     );
   }
 
-  if (!idsUsable || (read && !record)) {
+  // The reason given is the one that holds: a package the link does not name, else a missing account.
+  if (!isUsableId(pkgId) || (read && !record)) {
     return (
       <NotFoundView
         title="Package not found"
@@ -207,6 +208,17 @@ export function PackageDetailScreen() {
         actionLabel="Go back"
         onAction={() => leave(1)}
         onBack={() => leave(1)}
+        testID="detail.notfound"
+      />
+    );
+  }
+  if (!isUsableId(accountId)) {
+    return (
+      <NotFoundView
+        title="No trading account chosen"
+        message="This package needs one of your trading accounts. Go back and choose an account again."
+        actionLabel="Go back"
+        onAction={() => leave(1)}
         testID="detail.notfound"
       />
     );

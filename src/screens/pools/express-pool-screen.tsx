@@ -13,6 +13,7 @@ import { useStillMounted } from '@/lib/use-still-mounted';
 import { dismissExpressEntry, fetchExpressEligible } from '@/services/pools-api';
 import { useAuth } from '@/state/auth-context';
 import { useIsEmbedded } from '@/state/embedded-screen';
+import { markMemberPoolsStale } from '@/state/pool-queries';
 import { Colors, PrimaryColor, themeColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
@@ -146,6 +147,7 @@ export default function ExpressPoolScreen({ visibilityActive = false }: ExpressP
     setCheckout(null);
     setSelected(null);
     load();
+    markMemberPoolsStale();
     router.push(buildPoolsMyPoolHref({ poolId }));
   }
 
