@@ -67,14 +67,15 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       await flushIo(20);
     });
 
-    // Only JSON true opens the board; a flag of any other kind is an answer the app cannot read.
+    // Only JSON true opens the board; false, null or no flag is the paywall; a flag of another type is an answer the app cannot read.
     test.each<[string, Record<string, unknown>, string, string]>([
       ['true', { isMember: true }, 'forexday.board', 'LIVE SIGNALS'],
       ['false', { isMember: false }, 'forexday.paywall', 'Pay Now — Get Access'],
+      ['null', { isMember: null }, 'forexday.paywall', 'Pay Now — Get Access'],
+      ['absent', {}, 'forexday.paywall', 'Pay Now — Get Access'],
       ['"true"', { isMember: 'true' }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
       ['"false"', { isMember: 'false' }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
       ['1', { isMember: 1 }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
-      ['absent', {}, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
     ])('isMember %s', async (_, flag, testID, text) => {
       force({ method: 'GET', path: MEMBERSHIP, body: { ...flag, product: { name: 'Signals Club', priceUSD: 30 } } });
       open('usr_tunde');

@@ -3,6 +3,7 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ErrorView } from '@/components/error-view';
 import { errorMessage } from '@/lib/error-message';
 import { formatNGN, formatPlainUSD, UNKNOWN_FIGURE } from '@/lib/format';
 import { chargeableNaira } from '@/lib/naira-charge';
@@ -29,7 +30,6 @@ import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
 
-import { CheckFailedView } from './check-failed-view';
 import { ForexDayGrantedScreen } from './forex-day-board';
 import { ForexDayColors as C } from './forex-day-look';
 import { readSignalLink, type RouteParams } from './forex-day-rules';
@@ -161,11 +161,12 @@ export function ForexDayTab() {
 
   if (access === 'failed') {
     return (
-      <CheckFailedView
+      <ErrorView
         message={checkError ?? ''}
         onRetry={() => void check()}
-        background={C.background}
-        color={C.rose}
+        icon="error-outline"
+        iconColor={C.rose}
+        colors={{ background: C.background, text: C.text, muted: C.muted }}
         testID="forexday.check.error"
       />
     );

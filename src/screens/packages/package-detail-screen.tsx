@@ -207,6 +207,7 @@ export function PackageDetailScreen() {
         message="This package is not in our catalogue. Go back and choose a package again."
         actionLabel="Go back"
         onAction={() => leave(1)}
+        onBack={() => leave(1)}
         testID="detail.notfound"
       />
     );

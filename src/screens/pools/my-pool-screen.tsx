@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorView } from '@/components/error-view';
 import { KoraCheckoutModal, type KoraCheckoutRequest } from '@/components/kora-checkout-modal';
 import { errorMessage } from '@/lib/error-message';
 import {
@@ -303,15 +304,13 @@ export function MyPoolScreen() {
     return (
       <ThemedView style={styles.screen} testID="mypool.error">
         {title()}
-        <View style={styles.centre}>
-          <MaterialIcons name="wifi-off" size={40} color={colors.labelColor} />
-          <ThemedText style={[styles.centreText, { color: colors.textColor }]} testID="mypool.error.text">
-            {error}
-          </ThemedText>
-          <Pressable style={styles.darkButton} onPress={reload} accessibilityRole="button" testID="mypool.retry">
-            <ThemedText style={styles.darkButtonText}>Retry</ThemedText>
-          </Pressable>
-        </View>
+        <ErrorView
+          message={error}
+          onRetry={reload}
+          colors={{ text: colors.textColor, muted: colors.labelColor }}
+          testID="mypool.error.view"
+          retryTestID="mypool.retry"
+        />
       </ThemedView>
     );
   }
