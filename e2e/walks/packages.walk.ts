@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import type { BackendControl } from '../control';
 import { expectText, openSignedIn, PACKAGE_DETAIL_QUERY, type Walk } from '../walk';
 
 const TUNDE = { email: 'tunde.bakare@example.com', password: 'Velquor!2027' } as const;
@@ -18,6 +19,16 @@ async function payThroughCheckout(page: Page, naira: string): Promise<void> {
   await expectText(page, 'Complete payment');
   await page.frameLocator('iframe').getByText(`Pay ${naira}`).click();
   await expectText(page, 'Payment Initiated!', 30_000);
+}
+
+// One package payment, charged once, and one subscription for it.
+async function expectChargedOnce(backend: BackendControl): Promise<void> {
+  const world = (await backend.world()) as {
+    extra: { pools: { payments: { purpose: string; status: string }[] }; accountManagement: { subscriptions: unknown[] } };
+  };
+  const payments = world.extra.pools.payments.filter((p) => p.purpose === 'account_management');
+  if (payments.length !== 1 || payments[0]!.status !== 'paid') throw new Error(`package payments: ${JSON.stringify(payments)}`);
+  if (world.extra.accountManagement.subscriptions.length !== 1) throw new Error('a second subscription was made');
 }
 
 export const walks: Walk[] = [
@@ -158,12 +169,7 @@ export const walks: Walk[] = [
       await page.getByTestId('detail.pay').click();
       await asked;
       await expectText(page, 'Payment Initiated!', 30_000);
-      const world = (await backend.world()) as {
-        extra: { pools: { payments: { purpose: string; status: string }[] }; accountManagement: { subscriptions: unknown[] } };
-      };
-      const payments = world.extra.pools.payments.filter((p) => p.purpose === 'account_management');
-      if (payments.length !== 1 || payments[0]!.status !== 'paid') throw new Error(`package payments: ${JSON.stringify(payments)}`);
-      if (world.extra.accountManagement.subscriptions.length !== 1) throw new Error('a second subscription was made');
+      await expectChargedOnce(backend);
     },
   },
   {
@@ -199,13 +205,8 @@ export const walks: Walk[] = [
       await page.getByTestId('detail.pay').click();
       await asked;
       await expectText(page, 'Payment Initiated!', 30_000);
-      const world = (await backend.world()) as {
-        extra: { pools: { payments: { purpose: string; status: string }[] }; accountManagement: { subscriptions: unknown[] } };
-      };
-      const payments = world.extra.pools.payments.filter((p) => p.purpose === 'account_management');
-      if (payments.length !== 1 || payments[0]!.status !== 'paid') throw new Error(`package payments: ${JSON.stringify(payments)}`);
       if (prepares.length !== 1) throw new Error(`${prepares.length} payments were prepared`);
-      if (world.extra.accountManagement.subscriptions.length !== 1) throw new Error('a second subscription was made');
+      await expectChargedOnce(backend);
     },
   },
 ];

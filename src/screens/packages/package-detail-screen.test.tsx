@@ -370,6 +370,7 @@ describe('the package detail against the backend', () => {
       await waitForText(title);
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.queryByTestId('detail.pay')).toBeNull();
+      expect(screen.getByTestId('detail.notfound.back')).toBeTruthy();
       await flushIo();
       expect(sentTo('/api/account-management/subscribe')).toHaveLength(0);
       expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(0);

@@ -219,6 +219,7 @@ export function PackageDetailScreen() {
         message="This package needs one of your trading accounts. Go back and choose an account again."
         actionLabel="Go back"
         onAction={() => leave(1)}
+        onBack={() => leave(1)}
         testID="detail.notfound"
       />
     );
