@@ -13,8 +13,10 @@ function recordReads(page: Page, backendUrl: string): string[] {
   return reads;
 }
 
-function expectEachOnce(reads: string[], expected: string[]): void {
-  const twice = reads.filter((read, i) => reads.indexOf(read) !== i);
+/** `repeatable`: reads that may come twice, the second time as the catch-up of a join. */
+function expectEachOnce(reads: string[], expected: string[], repeatable: string[] = []): void {
+  const count = (read: string) => reads.filter((other) => other === read).length;
+  const twice = reads.filter((read, i) => reads.indexOf(read) !== i && (!repeatable.includes(read) || count(read) > 2));
   if (twice.length > 0) throw new Error(`read more than once: ${[...new Set(twice)].join(', ')}\nall: ${reads.join(', ')}`);
   const missing = expected.filter((read) => !reads.includes(read));
   if (missing.length > 0) throw new Error(`not read: ${missing.join(', ')}\nall: ${reads.join(', ')}`);
@@ -38,7 +40,9 @@ async function firstShowReads(ctx: WalkContext, path: string, text: string, exac
 // (part of a line) and reads it must send, each once. The version policy and the
 // session check are read by the root and the tab frame.
 const TAB = ['GET /api/app/version', 'GET /api/auth/me', 'GET /api/inbox/unread-count'];
-const ROUTES: { path: string; text: string; reads: string[] }[] = [
+// A chat's history read before the realtime connection is up is read once more
+// when the join comes, so a message stored in between is not missed.
+const ROUTES: { path: string; text: string; reads: string[]; catchUp?: string[] }[] = [
   { path: '/', text: 'KESTRAVO', reads: ['GET /api/app/version'] },
   {
     path: '/(tabs)',
@@ -55,12 +59,23 @@ const ROUTES: { path: string; text: string; reads: string[] }[] = [
   { path: '/community/forex-day', text: 'LIVE SIGNALS', reads: [...TAB, 'GET /api/chat/me'] },
   { path: '/community/inbox', text: 'Thinking of the BTCUSD one', reads: [...TAB, 'GET /api/inbox/conversations'] },
   { path: '/community/investor', text: 'Welcome to the lounge, investors', reads: [...TAB, 'GET /api/chat/investor-access'] },
-  { path: '/community-chat', text: 'General trading discussion', reads: ['GET /api/app/version', 'GET /api/chat/me'] },
-  { path: '/forex-day-chat', text: 'Live Room', reads: ['GET /api/app/version', 'GET /api/chat/me'] },
+  {
+    path: '/community-chat',
+    text: 'General trading discussion',
+    reads: ['GET /api/app/version', 'GET /api/chat/me'],
+    catchUp: ['GET /api/chat/messages?room=community_general&limit=50'],
+  },
+  {
+    path: '/forex-day-chat',
+    text: 'Live Room',
+    reads: ['GET /api/app/version', 'GET /api/chat/me'],
+    catchUp: ['GET /api/chat/messages?room=forex_day&limit=50'],
+  },
   {
     path: '/conversation-thread?conversationId=conv_ada_tunde&participantUsername=tunde_b',
     text: 'Hey Ada! Not in one yet',
     reads: ['GET /api/app/version', 'GET /api/chat/me'],
+    catchUp: ['GET /api/chat/dm-messages?conversationId=conv_ada_tunde&limit=50'],
   },
   { path: '/my-accounts', text: 'Exness Account', reads: ['GET /api/app/version', 'GET /api/user/trading-accounts'] },
   { path: '/notification-preferences', text: 'Control non-critical push alerts', reads: ['GET /api/app/version', 'GET /api/user/notification-preferences'] },
@@ -105,10 +120,10 @@ export const walks: Walk[] = [
     },
   },
   ...ROUTES.map(
-    ({ path, text, reads: expected }): Walk => ({
+    ({ path, text, reads: expected, catchUp }): Walk => ({
       name: `first shows: ${path.split('?')[0]} reads nothing twice`,
       async run(ctx) {
-        expectEachOnce(await firstShowReads(ctx, path, text, false), expected);
+        expectEachOnce(await firstShowReads(ctx, path, text, false), expected, catchUp);
       },
     }),
   ),
