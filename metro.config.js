@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,5 +10,21 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// On the web, reanimated's layout-animation and CSS-animation entries set up
+// every keyframe set and a CSS manager per animated view as soon as an animated
+// view loads. Two small stand-ins bring those in where they are first used.
+const reanimatedModules = path.join(path.dirname(require.resolve('react-native-reanimated/package.json')), 'lib', 'module');
+const standIns = path.join(__dirname, 'src', 'lib', 'reanimated-web');
+const WEB_STAND_INS = {
+  [path.join(reanimatedModules, 'layoutReanimation', 'web', 'index.js')]: path.join(standIns, 'layout-animations.ts'),
+  [path.join(reanimatedModules, 'css', 'platform.web.js')]: path.join(standIns, 'css-manager.ts'),
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  const standIn = platform === 'web' && resolved.type === 'sourceFile' ? WEB_STAND_INS[resolved.filePath] : undefined;
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolved;
+};
 
 module.exports = config;

@@ -38,6 +38,17 @@ export interface FigureResult {
   /** app ÷ reference. */
   ratio: number;
   note?: string;
+  /** The machine while the figure was measured; filled in by the runner. */
+  machine?: MachineLoad;
+}
+
+/** The machine's 1-minute load average over a measurement, beside its cores. */
+export interface MachineLoad {
+  cores: number;
+  /** The highest 1-minute load average seen while measuring. */
+  load1m: number;
+  /** False when the load was above the number of cores: both sides then ran on a busy machine, and the ratio drifts toward 1. */
+  comparable: boolean;
 }
 
 /** A bench module: measures one or more named figures, each beside its own reference. */

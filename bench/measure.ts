@@ -116,3 +116,11 @@ export async function loadToFirstText(page: Page, url: string): Promise<FirstTex
     return { ms: at, requests: 1 + before.length };
   });
 }
+
+/**
+ * Leaves `page` on a file of `origin` that runs no script, so requests made
+ * from it wait behind nothing: the network and the stand-in alone.
+ */
+export async function toIdlePage(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/favicon.ico`);
+}

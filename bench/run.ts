@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { launchChromium } from '../e2e/browser';
@@ -6,7 +7,7 @@ import { BackendControl } from '../e2e/control';
 import { startBackend } from '../e2e/backend/server';
 import { serveStatic } from '../e2e/static-server';
 import { expoExport, ROOT } from '../e2e/web-build';
-import type { BenchContext, BenchFigure, BuiltApp, FigureResult, Side } from './context';
+import type { BenchContext, BenchFigure, BuiltApp, FigureResult, MachineLoad, Side } from './context';
 import { bundleFigures } from './figures/bundle';
 import { chatRoomFigures } from './figures/chat-room';
 import { echoFigures } from './figures/echo';
@@ -18,7 +19,10 @@ import { walletHistoryFigures } from './figures/wallet-history';
 // same run; nothing here fails on a time.
 // `npm run bench -- <module>` runs the modules whose name holds it and keeps
 // the other figures of bench/results.json; BENCH_SKIP_BUILD=1 reuses the last
-// exports; BENCH_LOADS sets the loads per side of timed figures.
+// exports; BENCH_LOADS sets the loads per side of timed figures. Each timed
+// figure keeps the machine's load while it was measured; one taken at a load
+// above the number of cores is marked not comparable, as a busy machine pulls
+// both sides toward each other.
 const FIGURES: BenchFigure[] = [bundleFigures, firstTextFigures, homeLoadFigures, walletHistoryFigures, echoFigures, chatRoomFigures];
 
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 4312);
@@ -29,7 +33,25 @@ const RESULTS = join(ROOT, 'bench', 'results.json');
 interface Results {
   measuredAt: string;
   settings: { loadsPerSide: number; cpuSlowdown: number };
+  /** The machine over this run's figures. */
+  machine: MachineLoad;
   figures: Record<string, FigureResult>;
+}
+
+const CORES = cpus().length;
+const SAMPLE_LOAD_MS = 2000;
+
+/** Runs `work` while following the machine's 1-minute load average. */
+async function underWatch<T>(work: () => Promise<T>): Promise<[T, MachineLoad]> {
+  let highest = loadavg()[0]!;
+  const sampler = setInterval(() => (highest = Math.max(highest, loadavg()[0]!)), SAMPLE_LOAD_MS);
+  try {
+    const result = await work();
+    highest = Math.max(highest, loadavg()[0]!);
+    return [result, { cores: CORES, load1m: Math.round(highest * 100) / 100, comparable: highest <= CORES }];
+  } finally {
+    clearInterval(sampler);
+  }
 }
 
 function exportBoth(label: string, projectRoot: string, backendUrl: string, withAndroid: boolean) {
@@ -65,9 +87,10 @@ function printTable(figures: Record<string, FigureResult>) {
     show(figure.unit, figure.app),
     show(figure.unit, figure.reference),
     `${figure.ratio.toFixed(2)}×`,
+    figure.machine ? `${figure.machine.load1m}${figure.machine.comparable ? '' : ' (not comparable)'}` : '',
     figure.against,
   ]);
-  const head = ['figure', 'app', 'reference', 'ratio', 'against'];
+  const head = ['figure', 'app', 'reference', 'ratio', 'load', 'against'];
   const widths = head.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i]!.length)));
   const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i]!)).join('  ');
   console.log(`\n${line(head)}\n${widths.map((width) => '-'.repeat(width)).join('  ')}`);
@@ -98,11 +121,15 @@ async function main() {
   };
 
   const measured: Record<string, FigureResult> = {};
+  const machines: MachineLoad[] = [];
   try {
     for (const figure of chosen) {
-      console.log(`bench: ${figure.name}`);
-      for (const [name, result] of Object.entries(await figure.measure(ctx))) {
-        measured[`${figure.name}.${name}`] = result;
+      const [results, machine] = await underWatch(() => figure.measure(ctx));
+      console.log(`bench: ${figure.name} (load ${machine.load1m} on ${machine.cores} cores${machine.comparable ? '' : ': not comparable'})`);
+      machines.push(machine);
+      for (const [name, result] of Object.entries(results)) {
+        // Sizes and counts do not move with the load.
+        measured[`${figure.name}.${name}`] = result.unit === 'ms' ? { ...result, machine } : result;
       }
     }
   } finally {
@@ -112,9 +139,11 @@ async function main() {
     await backend.close();
   }
 
+  const highest = Math.max(...machines.map((machine) => machine.load1m));
   const results: Results = {
     measuredAt: new Date().toISOString(),
     settings: { loadsPerSide: LOADS, cpuSlowdown: CPU_SLOWDOWN },
+    machine: { cores: CORES, load1m: highest, comparable: highest <= CORES },
     figures: { ...(filter ? previousFigures() : {}), ...measured },
   };
   writeFileSync(RESULTS, `${JSON.stringify(results, null, 2)}\n`);

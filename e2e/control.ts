@@ -26,6 +26,17 @@ export class BackendControl {
   failVerify(times: number, message = 'Payment not confirmed yet. Please wait a moment.', status = 400) {
     return this.force({ method: 'POST', path: '/api/payments/verify', status, body: { success: false, message }, times });
   }
+  /** New realtime connections (of `memberId` only, when given) wait until `release(hold)`. */
+  holdRealtime(hold: string, memberId?: string) {
+    return this.post('hold-realtime', memberId === undefined ? { hold } : { hold, memberId });
+  }
+  release(hold: string) {
+    return this.post('release', { hold });
+  }
+  async held(hold: string): Promise<number> {
+    const res = await fetch(`${this.url}/__control/held?hold=${encodeURIComponent(hold)}`);
+    return ((await res.json()) as { waiting: number }).waiting;
+  }
   clearForced() {
     return this.post('clear-forced');
   }

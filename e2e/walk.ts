@@ -25,6 +25,25 @@ export async function expectNoText(page: Page, text: string, timeout = 2_000): P
 }
 
 /**
+ * The first card the Pools tab's My Pool pane shows once the pane is on screen, as "name · BATCH n";
+ * a loading view before it shows no card. Watched frame by frame, so a card shown only briefly counts.
+ */
+export async function firstMyPoolCard(page: Page, timeout = 20_000): Promise<string> {
+  const seen = await page.waitForFunction(
+    () => {
+      const pane = document.querySelector<HTMLElement>('[data-testid="pools.pane.mypool"]');
+      if (!pane?.checkVisibility()) return null;
+      const name = pane.querySelector('[data-testid="mypool.card.name"]')?.textContent;
+      const batch = pane.querySelector('[data-testid="mypool.card.batch"]')?.textContent;
+      return name && batch ? `${name} · ${batch}` : null;
+    },
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+  return (await seen.jsonValue()) as string;
+}
+
+/**
  * Waits until `check`, asked of the stand-in over its control surface, holds;
  * fails naming `what` after `timeout`.
  */

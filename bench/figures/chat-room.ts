@@ -67,17 +67,55 @@ async function openRoom(ctx: BenchContext, page: Page, count: number): Promise<n
   );
 }
 
-/** From the server's send until the new row is drawn, in an open room. */
+// Stamps, in page time, the moment a realtime poll answer holding the awaited
+// text has arrived, before the socket client reads it: this listener is added
+// as the request opens, ahead of the client's own.
+const ARRIVAL_PROBE = `(() => {
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (...args) {
+    this.addEventListener('readystatechange', () => {
+      const wanted = window.__benchWanted;
+      if (this.readyState !== 4 || !wanted || window.__benchArrived !== undefined) return;
+      if (this.responseType !== '' && this.responseType !== 'text') return;
+      if (this.responseText.includes(wanted)) window.__benchArrived = performance.now();
+    });
+    return open.apply(this, args);
+  };
+})();`;
+
+type ArrivalWindow = { __benchWanted?: string; __benchArrived?: number; __benchArrival?: Promise<number> };
+
+/** In an open room, from the message's arrival in the page until its row is drawn, timed in the page. */
 async function arrival(ctx: BenchContext, page: Page, count: number, rounds: number): Promise<number[]> {
+  await page.addInitScript(ARRIVAL_PROBE);
   await openRoom(ctx, page, count);
   await page.getByTestId('composer.input').waitFor();
   const times: number[] = [];
   for (let i = 0; i < rounds; i += 1) {
     const text = `Arrival ${count} ${i}`;
-    const started = Date.now();
+    await page.evaluate((wanted) => {
+      const w = window as unknown as ArrivalWindow;
+      w.__benchWanted = wanted;
+      w.__benchArrived = undefined;
+      const holds = () =>
+        [...document.querySelectorAll('[data-testid^="bubble."]')].some((row) => (row.textContent ?? '').includes(wanted));
+      w.__benchArrival = new Promise<number>((resolve, reject) => {
+        const limit = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`no row for "${wanted}"`));
+        }, 30_000);
+        const observer = new MutationObserver(() => {
+          if (!holds()) return;
+          observer.disconnect();
+          clearTimeout(limit);
+          if (w.__benchArrived === undefined) reject(new Error(`the arrival of "${wanted}" was not seen`));
+          else resolve(performance.now() - w.__benchArrived);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    }, text);
     await ctx.backend.control.chatMessage({ roomId: 'community_general', userId: 'usr_tunde', message: text });
-    await page.getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
-    times.push(Date.now() - started);
+    times.push(await page.evaluate(() => (window as unknown as ArrivalWindow).__benchArrival!));
   }
   return times;
 }
@@ -115,7 +153,13 @@ export const chatRoomFigures: BenchFigure = {
         'from the move to the room (app already started) until its newest row is drawn, timed in the page; goal ≤ 1.5×',
       ),
       rowsMountedOf5000: compare('count', 'rows in view on one screen', mounted, visible, 'goal ≤ 2 windows of rows'),
-      arrivalToRowIn5000Ms: compare('ms', 'the same arrival in a 50-message room', spread(longArrivals), spread(shortArrivals)),
+      arrivalToRowIn5000Ms: compare(
+        'ms',
+        'the same arrival in a 50-message room',
+        spread(longArrivals),
+        spread(shortArrivals),
+        "timed in the page: from the realtime poll answer holding the message arriving until the message's row is drawn",
+      ),
     };
   },
 };

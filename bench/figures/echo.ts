@@ -4,22 +4,38 @@ import type { Page } from 'playwright-core';
 import { SECOND_MEMBER, signIn } from '../../e2e/walk';
 import { ROOT } from '../../e2e/web-build';
 import type { BenchContext, BenchFigure } from '../context';
-import { compare, spread, withFreshPage } from '../measure';
+import { compare, spread, toIdlePage, withFreshPage } from '../measure';
+import { reactScript } from '../react-page';
 
 // The room's echo, in the browser on the production web build: a message sent
-// from the composer until its echo has replaced the optimistic row, beside a bare
-// socket.io client in the same page sending to the same stand-in room and
-// hearing its own message:new. Both are timed in the page, so the browser
-// driver's round trips count on neither side.
+// from the composer until its echo has replaced the optimistic row. Beside it,
+// in a page of its own (so that it neither draws the app nor waits behind it),
+// a bare socket.io client sending to the same stand-in room and hearing its own
+// message:new; and the same round trip with the message then committed as one
+// row by React, the floor of any chat client. Every side is timed in its page,
+// so the browser driver's round trips count on none.
 
 const ROOM = 'community_general';
 const SAMPLES = Math.max(20, Number(process.env.BENCH_ECHO_SAMPLES ?? 30));
 const SOCKET_IO = join(ROOT, 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js');
 
+type BareSocket = {
+  emit(event: string, payload: unknown): void;
+  on(event: string, fn: (p: { message?: unknown }) => void): void;
+  off(event: string, fn: unknown): void;
+  connected: boolean;
+};
 type EchoWindow = {
   __benchEcho?: Promise<number>;
-  __benchBare?: { emit(event: string, payload: unknown): void; on(event: string, fn: (p: { message?: unknown }) => void): void; off(event: string, fn: unknown): void; connected: boolean };
-  io?: (url: string, options: Record<string, unknown>) => NonNullable<EchoWindow['__benchBare']>;
+  __benchBare?: BareSocket;
+  /** Adds a row to the reference page's React list. */
+  __benchAddRow?: (text: string) => void;
+  __benchRows?: HTMLElement;
+  __benchReact?: {
+    React: { createElement(...args: unknown[]): unknown; useState<T>(initial: T): [T, (change: (held: T) => T) => void] };
+    ReactDOMClient: { createRoot(container: HTMLElement): { render(element: unknown): void } };
+  };
+  io?: (url: string, options: Record<string, unknown>) => BareSocket;
 };
 
 /** Arms the page: from the click on send until a drawn row holds `text` under a server id. */
@@ -52,85 +68,134 @@ async function engineOnce(page: Page, text: string): Promise<number> {
   return page.evaluate(() => (window as unknown as EchoWindow).__benchEcho!);
 }
 
-async function bareOnce(page: Page, text: string): Promise<number> {
+/** The bare client's round trip; with `row`, until its message is also a row committed by React. */
+async function bareOnce(page: Page, text: string, row: boolean): Promise<number> {
   return page.evaluate(
-    ({ wanted, room }) =>
+    ({ wanted, room, row }) =>
       new Promise<number>((resolve) => {
-        const socket = (window as unknown as EchoWindow).__benchBare!;
+        const w = window as unknown as EchoWindow;
+        const socket = w.__benchBare!;
+        const rows = w.__benchRows!;
+        let started = 0;
+        const done = () => resolve(performance.now() - started);
+        const drawn = new MutationObserver(() => {
+          if ((rows.textContent ?? '').includes(wanted)) {
+            drawn.disconnect();
+            done();
+          }
+        });
         const seen = (payload: { message?: unknown }) => {
           if (payload?.message !== wanted) return;
           socket.off('message:new', seen);
-          resolve(performance.now() - started);
+          if (!row) return done();
+          drawn.observe(rows, { childList: true, subtree: true, characterData: true });
+          w.__benchAddRow!(wanted);
         };
         socket.on('message:new', seen);
-        const started = performance.now();
+        started = performance.now();
         socket.emit('send_message', { message: wanted, roomId: room });
       }),
-    { wanted: text, room: ROOM },
+    { wanted: text, room: ROOM, row },
   );
 }
 
-async function measureEcho(ctx: BenchContext): Promise<{ engine: number[]; bare: number[] }> {
-  return withFreshPage(ctx.browser, async (page) => {
-    ctx.backend.reset();
-    await signIn({ page, app: ctx.app.url, backend: ctx.backend.control }, '/community-chat');
-    await page.getByTestId('composer.input').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => {
-      const input = document.querySelector('[data-testid="composer.input"]');
-      return input instanceof HTMLTextAreaElement && !input.disabled && !input.readOnly;
-    });
-
-    // The bare client: another member, same server, same room, same transport as the app's client.
-    const res = await fetch(`${ctx.backend.url}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(SECOND_MEMBER),
-    });
-    const { accessToken } = (await res.json()) as { accessToken: string };
-    await page.addScriptTag({ path: SOCKET_IO });
-    await page.evaluate(
-      ({ url, token, room }) =>
-        new Promise<void>((resolve) => {
-          const w = window as unknown as EchoWindow;
-          const socket = w.io!(url, { auth: { token }, transports: ['polling'], upgrade: false, forceNew: true });
-          w.__benchBare = socket;
-          const joined = () => {
-            socket.emit('join_room', { roomId: room });
-            setTimeout(resolve, 200);
-          };
-          if (socket.connected) joined();
-          else socket.on('connect', joined);
-        }),
-      { url: ctx.backend.url, token: accessToken, room: ROOM },
-    );
-
-    const engine: number[] = [];
-    const bare: number[] = [];
-    for (let i = 0; i < SAMPLES; i += 1) {
-      if (i % 2 === 0) {
-        engine.push(await engineOnce(page, `engine ${i}`));
-        bare.push(await bareOnce(page, `bare ${i}`));
-      } else {
-        bare.push(await bareOnce(page, `bare ${i}`));
-        engine.push(await engineOnce(page, `engine ${i}`));
-      }
-    }
-    return { engine, bare };
+/** The app open on the room, its composer ready. */
+async function openAppRoom(ctx: BenchContext, page: Page): Promise<void> {
+  await signIn({ page, app: ctx.app.url, backend: ctx.backend.control }, '/community-chat');
+  await page.getByTestId('composer.input').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => {
+    const input = document.querySelector('[data-testid="composer.input"]');
+    return input instanceof HTMLTextAreaElement && !input.disabled && !input.readOnly;
   });
+}
+
+/**
+ * A page that runs no app: the bare client (another member, same server, same
+ * room, same transport as the app's client) and a React list of rows.
+ */
+async function openReference(ctx: BenchContext, page: Page): Promise<void> {
+  const res = await fetch(`${ctx.backend.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(SECOND_MEMBER),
+  });
+  const { accessToken } = (await res.json()) as { accessToken: string };
+  await toIdlePage(page, ctx.bare.url);
+  await page.addScriptTag({ path: SOCKET_IO });
+  await page.addScriptTag({ content: reactScript() });
+  await page.evaluate(() => {
+    const w = window as unknown as EchoWindow;
+    const { React, ReactDOMClient } = w.__benchReact!;
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    w.__benchRows = container;
+    function Rows() {
+      const [rows, setRows] = React.useState<string[]>([]);
+      w.__benchAddRow = (text) => setRows((held) => [...held, text]);
+      return React.createElement('div', null, ...rows.map((text, i) => React.createElement('div', { key: i }, text)));
+    }
+    ReactDOMClient.createRoot(container).render(React.createElement(Rows));
+  });
+  await page.waitForFunction(() => (window as unknown as EchoWindow).__benchAddRow !== undefined);
+  await page.evaluate(
+    ({ url, token, room }) =>
+      new Promise<void>((resolve) => {
+        const w = window as unknown as EchoWindow;
+        const socket = w.io!(url, { auth: { token }, transports: ['polling'], upgrade: false, forceNew: true });
+        w.__benchBare = socket;
+        const joined = () => {
+          socket.emit('join_room', { roomId: room });
+          setTimeout(resolve, 200);
+        };
+        if (socket.connected) joined();
+        else socket.on('connect', joined);
+      }),
+    { url: ctx.backend.url, token: accessToken, room: ROOM },
+  );
+}
+
+async function measureEcho(ctx: BenchContext): Promise<{ engine: number[]; bare: number[]; bareRow: number[] }> {
+  ctx.backend.reset();
+  return withFreshPage(ctx.browser, (appPage) =>
+    withFreshPage(ctx.browser, async (referencePage) => {
+      await openAppRoom(ctx, appPage);
+      await openReference(ctx, referencePage);
+      const engine: number[] = [];
+      const bare: number[] = [];
+      const bareRow: number[] = [];
+      const steps = [
+        async (i: number) => engine.push(await engineOnce(appPage, `engine ${i}`)),
+        async (i: number) => bare.push(await bareOnce(referencePage, `bare ${i}`, false)),
+        async (i: number) => bareRow.push(await bareOnce(referencePage, `bare row ${i}`, true)),
+      ];
+      // Each sample in another order, so a drift of the machine weighs on every side alike.
+      for (let i = 0; i < SAMPLES; i += 1) {
+        for (let step = 0; step < steps.length; step += 1) await steps[(step + i) % steps.length]!(i);
+      }
+      return { engine, bare, bareRow };
+    }),
+  );
 }
 
 export const echoFigures: BenchFigure = {
   name: 'echo',
   async measure(ctx) {
-    const { engine, bare } = await measureEcho(ctx);
+    const { engine, bare, bareRow } = await measureEcho(ctx);
+    const how = `median of ${engine.length} each, interleaved, each timed in its own page on the production web build: from the press on send until the echo has replaced the optimistic row`;
     return {
       roomMessageMs: compare(
         'ms',
-        'a bare socket.io client in the same page: send_message to its own message:new, same server and room',
+        'a bare socket.io client in a page of its own: send_message to its own message:new, same server and room',
         spread(engine),
         spread(bare),
-        `median of ${engine.length} each, alternating, timed in the page on the production web build: from the press ` +
-          'on send until the echo has replaced the optimistic row; goal ≤ 1.2×',
+        `${how}; goal ≤ 1.2×`,
+      ),
+      roomMessageVsReactRowMs: compare(
+        'ms',
+        'the same bare round trip, then the message committed as one row by React, in a page of its own',
+        spread(engine),
+        spread(bareRow),
+        `${how}; the reference is the floor of any chat client drawn with React; goal ≤ 1.5×`,
       ),
     };
   },

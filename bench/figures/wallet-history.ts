@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { signIn } from '../../e2e/walk';
 import type { BenchContext, BenchFigure } from '../context';
-import { alternate, compare, spread, withFreshPage } from '../measure';
+import { alternate, compare, spread, toIdlePage, withFreshPage } from '../measure';
 
 // The transaction history: its first page drawn, five further pages, and a long
 // list that stays virtualised.
@@ -104,14 +104,19 @@ async function fivePages(ctx: BenchContext, page: Page): Promise<number> {
   return total;
 }
 
-/** The same five requests by a bare fetch from the page, each timed in the page: the network and the stand-in alone. */
+/**
+ * The same five requests by a bare fetch, each timed in a page of the app's
+ * origin that runs nothing else (a page still starting the app would hold the
+ * first fetches behind its start); the first page is read once beforehand, as
+ * the app's list has read it.
+ */
 async function fiveFetches(ctx: BenchContext, page: Page): Promise<number> {
   ctx.backend.reset();
   const session = await signIn({ page, app: ctx.app.url, backend: ctx.backend.control }, '/login');
-  let total = 0;
-  for (let next = 2; next <= 6; next += 1) {
-    await forcePage(ctx, 20, 120, next);
-    total += await page.evaluate(
+  await toIdlePage(page, ctx.app.url);
+  await forcePage(ctx, 20, 120);
+  const fetchPage = (next: number) =>
+    page.evaluate(
       async ({ url, token }) => {
         const started = performance.now();
         const res = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
@@ -120,6 +125,11 @@ async function fiveFetches(ctx: BenchContext, page: Page): Promise<number> {
       },
       { url: `${ctx.backend.url}/api/wallet/transactions?page=${next}&limit=20`, token: session.accessToken },
     );
+  await fetchPage(1);
+  let total = 0;
+  for (let next = 2; next <= 6; next += 1) {
+    await forcePage(ctx, 20, 120, next);
+    total += await fetchPage(next);
   }
   return total;
 }
@@ -148,10 +158,10 @@ export const walletHistoryFigures: BenchFigure = {
       firstPageMs: compare('ms', 'the same screen with a 200-row first page', spread(page20), spread(page200)),
       loadMoreFivePagesMs: compare(
         'ms',
-        'the five page requests by a bare fetch',
+        'the five page requests by a bare fetch from an idle page',
         spread(more),
         spread(bare),
-        'both sides timed in the page: from the click on "Load more" until the first row of the new page is drawn with the button back, against fetch and JSON read',
+        'both sides timed in the page: from the click on "Load more" until the first row of the new page is drawn with the button back, against fetch and JSON read in a page of the same origin that runs no app',
       ),
       rowsMountedOf1000: compare('count', '1,000 rows loaded', mounted, 1000, 'the list draws about three screens of rows'),
     };

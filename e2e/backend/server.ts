@@ -126,13 +126,15 @@ export async function startBackend({ port = 0, host = '127.0.0.1', appUrl }: Bac
     member: (token) => memberForToken(world, token),
   };
 
-  io.use((socket, next) => {
+  io.use(async (socket, next) => {
     const auth = socket.handshake.auth as { token?: unknown; appVersion?: unknown };
     const member = typeof auth.token === 'string' ? memberForToken(world, auth.token) : undefined;
     if (!member) {
       next(new Error('Unauthorized'));
       return;
     }
+    const held = world.realtimeHold;
+    if (held && (held.memberId === undefined || held.memberId === member.id)) await holds.pass(held.hold);
     socket.data.memberId = member.id;
     socket.data.token = auth.token;
     socket.data.appVersion = auth.appVersion;
@@ -282,6 +284,13 @@ function controlRoutes(ctx: BackendContext, holds: ReturnType<typeof holdGates>,
     const reply = bodyRecord(req) as unknown as ForcedReply;
     ctx.world().forced.push({ ...reply, method: String(reply.method ?? 'GET').toUpperCase() });
     return ok({ forced: ctx.world().forced.length });
+  });
+  // { hold, memberId? }: new realtime connections (of that member only, when named) wait until the hold is released.
+  router.post('/__control/hold-realtime', (req) => {
+    const { hold, memberId } = bodyRecord(req);
+    if (typeof hold !== 'string') return fail(400, 'hold is required');
+    ctx.world().realtimeHold = { hold, ...(typeof memberId === 'string' ? { memberId } : {}) };
+    return ok(ctx.world().realtimeHold);
   });
   // { hold }: the requests held under that name go on.
   router.post('/__control/release', (req) => {

@@ -55,6 +55,8 @@ export interface World {
   sessions: Session[];
   versionPolicy: VersionPolicy;
   forced: ForcedReply[];
+  /** New realtime connections (of this member only, when named) wait on this hold before they are let in. */
+  realtimeHold?: { hold: string; memberId?: string };
   /** Access tokens live this long (ms) when issued. */
   accessTokenTtlMs: number;
   /** Anything a route family wants to keep, under its own name. */

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import type { ChatWorld } from '../backend/routes/chat-seed';
 import { NEW_CHAT_MEMBER } from '../backend/routes/community-seed';
 import { SEEDED_PASSWORD } from '../backend/store';
-import { expectNoText, expectText, openOtherMember, SEEDED_MEMBER, signIn, type Walk, type WalkContext } from '../walk';
+import { expectNoText, expectText, openOtherMember, SEEDED_MEMBER, signIn, untilAtStandIn, type Walk, type WalkContext } from '../walk';
 
 const TUNDE = { email: 'tunde.bakare@example.com', password: SEEDED_PASSWORD };
 
@@ -50,6 +51,22 @@ async function longPress(page: Page, text: string): Promise<void> {
   await page.mouse.down();
   await page.locator('[data-testid^="bubble.action."]').first().waitFor({ timeout: 10_000 });
   await page.mouse.up();
+}
+
+/** The newest message of the general room at the stand-in whose text is `text`. */
+async function storedMessage(ctx: WalkContext, text: string) {
+  const chat = (await ctx.backend.world()).extra as { chat: ChatWorld };
+  return chat.chat.rooms.community_general!.messages.findLast((m) => m.message === text);
+}
+
+/** The action sheet's panel once its slide has come to rest at the window's bottom edge. */
+async function restingSheet(page: Page) {
+  const panel = page.getByTestId('bubble.sheet.panel');
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="bubble.sheet.panel"]')?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.bottom - window.innerHeight) < 1;
+  });
+  return (await panel.boundingBox())!;
 }
 
 export const walks: Walk[] = [
@@ -165,15 +182,30 @@ export const walks: Walk[] = [
         path: '/api/chat/messages',
         status: 503,
         body: { success: false, message: 'Chat history is resting' },
-        times: 1,
       });
       await openCommunity(ctx);
       await page.getByTestId('chat.history-failed').waitFor({ timeout: 30_000 });
       await expectText(page, 'Chat history is resting');
       await expectNoText(page, 'No messages yet');
+      // Every read fails until now, also the one a connection coming up late sends.
+      await ctx.backend.clearForced();
       await page.getByTestId('chat.history-retry').click();
       await page.getByTestId('chat.list').waitFor({ timeout: 20_000 });
       await expectNoText(page, 'Chat history is resting', 10_000);
+    },
+  },
+  {
+    name: 'community: a message another member posts after the history is read, before the connection is up, shows once it is',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.backend.holdRealtime('ada-connects', 'usr_ada');
+      await openCommunity(ctx);
+      await page.getByTestId('chat.list').waitFor({ timeout: 30_000 });
+      await untilAtStandIn(async () => (await ctx.backend.held('ada-connects')) > 0, 'the realtime connection waiting at the stand-in');
+      await ctx.backend.chatMessage({ roomId: 'community_general', userId: 'usr_tunde', message: 'Posted while you were connecting' });
+      await ctx.backend.release('ada-connects');
+      await inGeneralRoom(page);
+      await expectText(page, 'Posted while you were connecting', 15_000);
     },
   },
   {
@@ -261,6 +293,71 @@ export const walks: Walk[] = [
       await pill.scrollIntoViewIfNeeded();
       const pillBox = (await pill.boundingBox())!;
       if (pillBox.width > screenWidth / 2) throw new Error(`the deleted pill is ${pillBox.width} px wide on a ${screenWidth} px screen`);
+    },
+  },
+  {
+    name: 'community: a 3,000-character unbroken word stays inside the screen, in own and others\' bubbles, at 412 and 360 wide',
+    async run(ctx) {
+      const { page } = ctx;
+      const theirs = 'E'.repeat(3000);
+      const mine = 'W'.repeat(3000);
+      await openCommunity(ctx);
+      await inGeneralRoom(page);
+      await ctx.backend.chatMessage({ roomId: 'community_general', userId: 'usr_tunde', message: theirs });
+      await ctx.backend.chatMessage({ roomId: 'community_general', userId: 'usr_ada', message: mine });
+      for (const width of [412, 360]) {
+        await page.setViewportSize({ width, height: 892 });
+        for (const word of [theirs, mine]) {
+          const body = page.locator('[data-testid^="bubble.msg_"]').filter({ hasText: word }).getByTestId('bubble.body');
+          await body.waitFor({ timeout: 15_000 });
+          const box = (await body.boundingBox())!;
+          if (box.x < 0 || box.x + box.width > width) {
+            throw new Error(`a ${word.length}-character word spans x ${box.x}..${box.x + box.width} on a ${width} px screen`);
+          }
+        }
+      }
+    },
+  },
+  {
+    name: 'community: the quick reactions of the newest messages stand above the action sheet and take a reaction',
+    async run(ctx) {
+      const { page } = ctx;
+      await openCommunity(ctx);
+      await inGeneralRoom(page);
+      await page.setViewportSize({ width: 412, height: 892 });
+      const cases = [
+        { text: 'Closing my gold long here', emoji: '👍', write: () => send(page, 'Closing my gold long here') },
+        {
+          text: 'Nice, I am still holding mine',
+          emoji: '🔥',
+          write: () => ctx.backend.chatMessage({ roomId: 'community_general', userId: 'usr_tunde', message: 'Nice, I am still holding mine' }),
+        },
+      ];
+      for (const { text, emoji, write } of cases) {
+        await write();
+        // The server's copy: an own message takes reactions only once it is no longer pending.
+        await untilAtStandIn(async () => (await storedMessage(ctx, text)) !== undefined, `"${text}" stored`);
+        const row = page.locator('[data-testid^="bubble.msg_"]').filter({ hasText: text });
+        await row.waitFor({ timeout: 15_000 });
+        await row.getByTestId('bubble.pending').waitFor({ state: 'detached', timeout: 15_000 });
+        await longPress(page, text);
+        const sheet = await restingSheet(page);
+        const pill = page.getByTestId('bubble.pill');
+        await pill.waitFor({ timeout: 10_000 });
+        const bar = (await pill.boundingBox())!;
+        if (bar.y < 0 || bar.y + bar.height > sheet.y) {
+          throw new Error(`on "${text}" the quick reactions span y ${bar.y}..${bar.y + bar.height}, the sheet starts at ${sheet.y}`);
+        }
+        // A plain click: it fails when anything covers the button.
+        await page.getByTestId(`bubble.pill.${emoji}`).click({ timeout: 10_000 });
+        // Gone before the next press, which would otherwise land on it as it slides away.
+        await page.getByTestId('bubble.sheet.panel').waitFor({ state: 'detached', timeout: 10_000 });
+        await untilAtStandIn(
+          async () => (await storedMessage(ctx, text))?.reactions.some((r) => r.emoji === emoji && r.userIds.includes('usr_ada')) === true,
+          `${emoji} on "${text}"`,
+        );
+        await row.getByTestId(`bubble.reaction.${emoji}`).waitFor({ timeout: 15_000 });
+      }
     },
   },
 ];

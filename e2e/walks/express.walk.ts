@@ -1,4 +1,4 @@
-import { expectNoText, expectText, openSignedIn, type Walk, type WalkContext } from '../walk';
+import { expectNoText, expectText, firstMyPoolCard, openSignedIn, openTab, type Walk, type WalkContext } from '../walk';
 
 const openExpress = (ctx: WalkContext) => openSignedIn(ctx, '/express-pool');
 
@@ -37,6 +37,29 @@ export const walks: Walk[] = [
       await myPool.getByTestId('mypool.card.name').getByText('Forex Pooled Account', { exact: true }).waitFor({ timeout: 10_000 });
       await page.waitForURL((url) => url.pathname === '/pools' && !url.search.includes('poolId'), { timeout: 10_000 });
       await page.getByTestId('pools.pane.express').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'express: funded from the Pools tab, whose My Pool pane already held its list, My Pool first shows the paid batch',
+    async run(ctx) {
+      const { page } = ctx;
+      await openTab(ctx, 'Pools');
+      // The hidden My Pool pane has loaded the member's pools, forex batch 4 first.
+      await page
+        .getByTestId('pools.pane.mypool')
+        .getByTestId('mypool.card.batch')
+        .getByText('BATCH 4', { exact: true })
+        .waitFor({ state: 'attached', timeout: 20_000 });
+      await page.getByTestId('pools.tab.express').click();
+      await expectText(page, '1 of 2');
+      await page.getByText('Fund This Pool', { exact: true }).click();
+      await page.getByTestId('express.sheet.agree').click();
+      await page.getByTestId('express.sheet.proceed').click();
+      await expectText(page, 'Complete payment');
+      await page.frameLocator('iframe').getByText('Pay ₦348,300').click();
+
+      const shown = await firstMyPoolCard(page);
+      if (shown !== 'Forex Pooled Account · BATCH 2') throw new Error(`My Pool first showed ${shown}`);
     },
   },
   {

@@ -61,6 +61,20 @@ export const walks: Walk[] = [
     },
   },
   {
+    name: 'inbox: a failed load shows the error view, and its Retry loads the conversations',
+    async run(ctx) {
+      const { page } = ctx;
+      await ctx.backend.force({ method: 'GET', path: '/api/inbox/conversations', status: 500, body: { message: 'Inbox resting' }, times: 1 });
+      await signIn(ctx, '/');
+      await page.getByRole('tab', { name: /Community/ }).click({ timeout: 30_000 });
+      await page.getByTestId('community-chat.back').click({ timeout: 30_000 });
+      await page.getByTestId('community.tab.inbox').click();
+      await expectText(page, 'Something went wrong', 20_000);
+      await page.getByTestId('inbox.error.retry').click();
+      await page.getByTestId(`inbox.row.${THREAD}`).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
     name: "inbox: a thread link to a conversation that is not the member's shows the not-found view and leads back",
     async run(ctx) {
       const { page } = ctx;
@@ -69,7 +83,7 @@ export const walks: Walk[] = [
       await page.getByTestId('thread.not-found').waitFor({ timeout: 20_000 });
       await expectText(page, 'Conversation not found');
       if ((await page.getByTestId('composer.input').count()) > 0) throw new Error('the not-found view shows a composer');
-      await page.getByTestId('thread.not-found.back').click();
+      await page.getByTestId('thread.not-found.action').click();
       await page.getByTestId(`inbox.row.${THREAD}`).waitFor({ timeout: 20_000 });
     },
   },

@@ -31,4 +31,15 @@ export const walks: Walk[] = [
       await page.waitForURL((url) => url.pathname === '/packages', { timeout: 15_000 });
     },
   },
+  {
+    name: 'zezavaru diza: an access answer without its flag keeps the lounge closed instead of failing the check',
+    async run(ctx) {
+      const { page } = ctx;
+      // A backend may leave the flag out for those without access.
+      await ctx.backend.force({ method: 'GET', path: '/api/chat/investor-access', status: 200, body: { success: true, data: {} } });
+      await openLounge(ctx);
+      await expectText(page, 'Access Restricted');
+      if ((await page.getByTestId('investor.check.error').count()) > 0) throw new Error('the missing flag showed the error view');
+    },
+  },
 ];

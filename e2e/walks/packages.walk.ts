@@ -166,4 +166,46 @@ export const walks: Walk[] = [
       if (world.extra.accountManagement.subscriptions.length !== 1) throw new Error('a second subscription was made');
     },
   },
+  {
+    name: 'packages: after a reload, a payment whose confirmations ran out is still asked about first, and nothing is charged twice',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      const prepares: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/api/payments/paystack/prepare')) prepares.push(request.url());
+      });
+      await openSignedIn(ctx, `/package-detail?${PACKAGE_DETAIL_QUERY}`);
+      await expectText(page, '474,000 NGN');
+      await backend.failVerify(5);
+      await page.getByTestId('detail.terms').click();
+      await page.getByTestId('detail.pay').click();
+      await expectText(page, 'Complete payment');
+      await page.frameLocator('iframe').getByText('Pay ₦474,000').click();
+      await expectText(page, 'If you were charged, the payment may still settle. Your next payment checks it again first.', 30_000);
+
+      // The app starts afresh: only what it stored remains.
+      await page.reload();
+      await expectText(page, '474,000 NGN');
+      await page.getByTestId('detail.terms').click();
+
+      // The check of the earlier payment fails on the way: nothing new is prepared.
+      await backend.force({ method: 'POST', path: '/api/payments/verify', status: 500, body: { message: 'Internal error' }, times: 1 });
+      await page.getByTestId('detail.pay').click();
+      await expectText(page, 'We could not check your earlier payment yet. Please try again in a moment.');
+      await expectPay(page, true);
+
+      // The charge did settle: the next press confirms it instead of paying again.
+      const asked = page.waitForRequest((request) => request.url().endsWith('/api/payments/verify') && request.method() === 'POST');
+      await page.getByTestId('detail.pay').click();
+      await asked;
+      await expectText(page, 'Payment Initiated!', 30_000);
+      const world = (await backend.world()) as {
+        extra: { pools: { payments: { purpose: string; status: string }[] }; accountManagement: { subscriptions: unknown[] } };
+      };
+      const payments = world.extra.pools.payments.filter((p) => p.purpose === 'account_management');
+      if (payments.length !== 1 || payments[0]!.status !== 'paid') throw new Error(`package payments: ${JSON.stringify(payments)}`);
+      if (prepares.length !== 1) throw new Error(`${prepares.length} payments were prepared`);
+      if (world.extra.accountManagement.subscriptions.length !== 1) throw new Error('a second subscription was made');
+    },
+  },
 ];

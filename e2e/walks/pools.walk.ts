@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { expectText, openTab, type Walk, type WalkContext } from '../walk';
+import { expectText, firstMyPoolCard, openTab, type Walk, type WalkContext } from '../walk';
 
 // The stand-in lists 12 batches in this order: forex 2–5, btcusd 1–4, gold 1–3, indices 1.
 const CARD = { btcAtLimit: 7, goldOpen: 10 } as const;
@@ -84,10 +84,11 @@ export const walks: Walk[] = [
       await expectText(page, 'Application Submitted!');
       await page.getByTestId('join.success.mypool').click();
 
-      // My Pool selects the batch just joined, not the one it opens on by itself (forex batch 4).
+      // The first card My Pool shows is the batch just joined, not the one it opens on by itself
+      // (forex batch 4), which it held before the join.
+      const shown = await firstMyPoolCard(page);
+      if (shown !== 'Gold Spot Pooled Account · BATCH 3') throw new Error(`My Pool first showed ${shown}`);
       const myPool = page.getByTestId('pools.pane.mypool');
-      await expectIn(myPool, 'mypool.card.batch', 'BATCH 3');
-      await expectIn(myPool, 'mypool.card.name', 'Gold Spot Pooled Account');
       await myPool.getByTestId('mypool.card.slot.2').waitFor({ timeout: 10_000 });
       await page.waitForURL((url) => !url.search.includes('poolId'), { timeout: 10_000 });
     },

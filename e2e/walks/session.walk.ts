@@ -1,13 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_WITHDRAWAL_CODE } from '../backend/routes/wallet-seed';
-import { expectText, signIn, waitForNewToken, type Walk } from '../walk';
+import { expectText, signIn, untilAtStandIn, waitForNewToken, type Walk } from '../walk';
 
 interface Sent {
   method: string;
   path: string;
   bearer: string | undefined;
   status: number;
+  /** When the answer came, in ms. */
+  at: number;
 }
 
 /** Every answered backend call of the page, with the token it carried. */
@@ -17,7 +19,13 @@ function watchCalls(page: Page): Sent[] {
     const url = new URL(response.url());
     if (!url.pathname.startsWith('/api/')) return;
     const request = response.request();
-    sent.push({ method: request.method(), path: url.pathname, bearer: request.headers().authorization, status: response.status() });
+    sent.push({
+      method: request.method(),
+      path: url.pathname,
+      bearer: request.headers().authorization,
+      status: response.status(),
+      at: Date.now(),
+    });
   });
   return sent;
 }
@@ -92,6 +100,34 @@ export const walks: Walk[] = [
       const renewed = await waitForNewToken(page, session.accessToken);
       expectRepeated(sent, 'GET', '/api/user/trading-accounts', session.accessToken, renewed);
       if (refreshes(sent).length !== 1) throw new Error(`expected one refresh, saw ${refreshes(sent).length}`);
+      await expectNoUnauthorized(page);
+    },
+  },
+  {
+    name: 'session: Home whose refresh fails for a passing cause shows its figures again by itself once the refresh answers',
+    async run(ctx) {
+      const { page, backend } = ctx;
+      const sent = watchCalls(page);
+      const session = await signIn(ctx, '/(tabs)');
+      await expectText(page, '$1,250.75');
+
+      // The refresh answers an empty page for now; Home opens again with an expired token.
+      await backend.force({ method: 'POST', path: '/api/auth/refresh', status: 200, html: '' });
+      await backend.expireAccessTokens();
+      await page.reload();
+      await page.getByTestId('home.error').waitFor({ timeout: 20_000 });
+      await untilAtStandIn(async () => refreshes(sent).length >= 2, 'a second refresh attempt');
+      await backend.clearForced();
+
+      // No press: the next attempt goes through and Home loads again.
+      await expectText(page, '$1,250.75', 30_000);
+      await page.getByTestId('home.error').waitFor({ state: 'hidden', timeout: 5_000 });
+      await waitForNewToken(page, session.accessToken);
+      const attempts = refreshes(sent);
+      if (attempts.length !== 3) throw new Error(`expected three refresh attempts, saw ${attempts.length}`);
+      // Home's many refused reads join the coming attempt instead of starting their own.
+      const gaps = attempts.slice(1).map((attempt, i) => attempt.at - (attempts[i]?.at ?? 0));
+      if (gaps[0]! < 1_900 || gaps[1]! < 4_900) throw new Error(`the attempts did not keep to the waits: ${gaps.join(', ')} ms apart`);
       await expectNoUnauthorized(page);
     },
   },

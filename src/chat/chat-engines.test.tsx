@@ -119,6 +119,11 @@ describe.each(KINDS)('both chat engines: the $name', (kind) => {
   }
 
   const byText = (chat: ChatHook, text: string) => chat.messages.find((m) => m.message === text);
+  /** Whether the stand-in stored a message with this text, in any room or conversation. */
+  const storedAnywhere = (backend: Backend, text: string) => {
+    const world = chatWorld(backend.ctx.world());
+    return [...Object.values(world.rooms), ...world.conversations].some((place) => place.messages.some((m) => m.message === text));
+  };
   const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   /** Real I/O turns, for waits while the clock is fake; the client's zero-delay timers run, the clock stays. */
   async function turnsUntil(check: () => boolean) {
@@ -227,6 +232,34 @@ describe.each(KINDS)('both chat engines: the $name', (kind) => {
       }
     });
 
+    test('a send that never left is not settled by the echo of a later send with the same text', async () => {
+      const { chat } = await open();
+      await settle(() => chat().messages.length === kind.loaded);
+      dropConnection(stand.backend, 'usr_ada');
+      await settle(() => !chat().connected);
+      act(() => chat().sendMessage('same words'));
+      const never = byText(chat(), 'same words');
+      await settle(() => chat().connected, 8000);
+      act(() => chat().sendMessage('same words'));
+      const sent = chat().messages[chat().messages.length - 1]!;
+      await settle(() => chat().messages.some((m) => m.message === 'same words' && !isOptimisticId(m._id)));
+      const copies = () => chat().messages.filter((m) => m.message === 'same words');
+      if (kind.offlineSend === 'refused') {
+        expect(never).toBeUndefined();
+        expect(copies()).toHaveLength(1);
+        return;
+      }
+      expect(copies().map((m) => m._id)).toEqual([never!._id, expect.not.stringMatching(/^optimistic_/)]);
+      expect(copies()[0]!.delivery).toBe('failed');
+      expect(chat().messages.find((m) => m._id === sent._id)).toBeUndefined();
+      // Its resend posts it once, and its own echo settles it.
+      act(() => chat().resendMessage(never!._id));
+      await settle(() => copies().every((m) => !isOptimisticId(m._id)));
+      const stored = chatWorld(stand.backend.ctx.world()).rooms[ROOM]!.messages.filter((m) => m.message === 'same words');
+      expect(stored).toHaveLength(2);
+      expect(copies()).toHaveLength(2);
+    });
+
     test.each(['react', 'edit', 'remove'] as const)('a %s is refused with a notice and never sent later; typing is just not said', async (action) => {
       const { chat, socket, sent } = await open();
       await settle(() => chat().messages.length === kind.loaded);
@@ -270,14 +303,71 @@ describe.each(KINDS)('both chat engines: the $name', (kind) => {
     });
 
     test.each([
-      ['connected before it opens', true],
-      ['connecting after it opens', false],
-    ])('a cold open, %s, reads each thing once', async (_name, waitForConnection) => {
+      ['connected before it opens, reads each thing once', true, []],
+      ['connecting after it opens, reads each thing once and the history again once joined', false, [kind.historyPath]],
+    ])('a cold open, %s', async (_name, waitForConnection, again) => {
       const { chat } = await open({ waitForConnection });
       await settle(() => chat().connected && chat().messages.length === kind.loaded && chat().settings !== null);
       await flushIo(20);
       const paths = requests.sent.map((r) => r.url.pathname).sort();
-      expect(paths).toEqual(kind.openReads);
+      expect(paths).toEqual([...kind.openReads, ...again].sort());
+    });
+
+    /** Opens the chat while its connection waits at the stand-in, until `letIn` lets it in. */
+    async function openBeforeConnecting() {
+      stand.backend.ctx.world().realtimeHold = { hold: 'ada-connects', memberId: 'usr_ada' };
+      const view = await open({ waitForConnection: false });
+      await until(() => stand.backend.waiting('ada-connects') === 1);
+      const letIn = async () => {
+        stand.backend.release('ada-connects');
+        await settle(() => view.chat().connected);
+      };
+      return { ...view, letIn };
+    }
+
+    test('a message another member writes after the first read, before the join, shows once joined', async () => {
+      const { chat, letIn } = await openBeforeConnecting();
+      await settle(() => chat().messages.length === kind.loaded);
+      const tunde = await member('usr_tunde');
+      kind.send(tunde, 'written in the gap');
+      await until(() => storedAnywhere(stand.backend, 'written in the gap'));
+      expect(byText(chat(), 'written in the gap')).toBeUndefined();
+      await letIn();
+      await settle(() => byText(chat(), 'written in the gap') !== undefined);
+      await flushIo(20);
+      expect(chat().messages.filter((m) => m.message === 'written in the gap')).toHaveLength(1);
+      expect(new Set(chat().messages.map((m) => m._id)).size).toBe(chat().messages.length);
+    });
+
+    test('a first read that failed before the connection came up is tried again on connect', async () => {
+      stand.backend.ctx.world().forced.push({ method: 'GET', path: kind.historyPath, status: 500, times: 1, body: { success: false, message: 'Database is waking up' } });
+      const { chat, letIn } = await openBeforeConnecting();
+      await settle(() => chat().historyError === 'Database is waking up');
+      await letIn();
+      await settle(() => chat().messages.length === kind.loaded);
+      expect(chat().historyError).toBeNull();
+    });
+
+    test('a failed first read stays said whatever arrives live, until a read succeeds; a later failed read keeps what is shown', async () => {
+      const failing = { method: 'GET', path: kind.historyPath, status: 500, times: 1, body: { success: false, message: 'Database is waking up' } };
+      stand.backend.ctx.world().forced.push({ ...failing });
+      const { chat } = await open();
+      await settle(() => chat().historyError !== null);
+      const tunde = await member('usr_tunde');
+      kind.send(tunde, 'anyone around?');
+      await settle(() => byText(chat(), 'anyone around?') !== undefined);
+      expect(chat().messages).toHaveLength(1);
+      expect(chat().historyError).toBe('Database is waking up');
+
+      await act(() => chat().loadHistory());
+      expect(chat().historyError).toBeNull();
+      expect(chat().messages.length).toBeGreaterThan(1);
+      expect(chat().messages.filter((m) => m.message === 'anyone around?')).toHaveLength(1);
+      const shown = chat().messages;
+      stand.backend.ctx.world().forced.push({ ...failing });
+      await act(() => chat().loadHistory());
+      expect(chat().historyError).toBeNull();
+      expect(chat().messages).toEqual(shown);
     });
 
     test('a reconnect reads again, once', async () => {

@@ -20,7 +20,7 @@ export interface ChatHook {
   announcement: string | null;
   connected: boolean;
   error: string | null;
-  /** Why the latest history read failed; cleared by the next one that succeeds. */
+  /** Why the history could not be read, while it has never loaded; a failed read after one that loaded keeps what is shown. */
   historyError: string | null;
   sendMessage(text: string, options?: SendOptions): void;
   /** Sends a failed own message again (a no-op for any other message). */

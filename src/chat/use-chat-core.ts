@@ -130,24 +130,48 @@ export function useChatCore(kind: ChatKind, { token, enabled, currentUserId, cur
   }, [scope]);
   const holdsFor = useCallback((asked: string) => () => currentScope.current === asked, []);
 
+  // A read made while the connection is down, or before it last came up, may miss
+  // what the server stored before the join: reads share a running read only when
+  // made on the same connection (or all while it is down).
+  const socketNow = useRef(socket);
+  useEffect(() => {
+    socketNow.current = socket;
+  }, [socket]);
+  const connection = useRef(0);
+
+  // Answers can come out of order: one read's answer is dropped once a later read's is shown.
+  const reads = useRef({ asked: 0, shown: 0 });
+  // The scope whose history has loaded: until then a failed read is said, after it a failed read keeps what is shown.
+  const historyFor = useRef<string | null>(null);
+
   const loadHistory = useCallback((): Promise<void> => {
     if (!token || !id) return Promise.resolve();
-    const holds = holdsFor(`${token}\n${id}`);
-    return shared(`history\n${token}\n${id}`, async () => {
+    const asked = `${token}\n${id}`;
+    const holds = holdsFor(asked);
+    const on = socketNow.current?.connected ? `connection ${connection.current}` : 'offline';
+    return shared(`history\n${asked}\n${on}`, async () => {
+      const read = ++reads.current.asked;
+      const current = () => holds() && read > reads.current.shown;
       try {
         const page = await kind.history(token);
-        if (!holds()) return;
-        setMessages((held) => replaceWithHistory(held, page.messages.slice().reverse()));
+        if (!current()) return;
+        reads.current.shown = read;
+        historyFor.current = asked;
+        setMessages((held) => {
+          const { messages: next, settled } = replaceWithHistory(held, page.messages.slice().reverse(), outbox.wentOut);
+          outbox.settle(settled);
+          return next;
+        });
         setHistoryError(null);
         setMissing(false);
         kind.onHistory?.(page);
       } catch (failure) {
-        if (!holds()) return;
+        if (!current()) return;
         if (kind.missing?.(failure)) setMissing(true);
-        else setHistoryError(failureText(failure));
+        else if (historyFor.current !== asked) setHistoryError(failureText(failure));
       }
     });
-  }, [token, id, kind, shared, holdsFor]);
+  }, [token, id, kind, shared, holdsFor, outbox]);
 
   const reloadSettings = useCallback((): Promise<void> => {
     if (!token) return Promise.resolve();
@@ -161,27 +185,21 @@ export function useChatCore(kind: ChatKind, { token, enabled, currentUserId, cur
   }, [token, id, kind, shared, holdsFor]);
 
   // The scope whose loads went out since the engine started or the connection last dropped:
-  // the first connect after them sends no second round, every reconnect does.
+  // every reconnect sends a new round; false when this one went out already.
   const loadedFor = useRef<string | null>(null);
   const loads = useCallback(
-    (withSettings: boolean) => {
-      if (!token || !id || loadedFor.current === `${token}\n${id}`) return;
+    (withSettings: boolean): boolean => {
+      if (!token || !id || loadedFor.current === `${token}\n${id}`) return false;
       loadedFor.current = `${token}\n${id}`;
       void loadHistory();
       if (withSettings) void reloadSettings();
       kind.extraLoads?.(token, holdsFor(`${token}\n${id}`));
+      return true;
     },
     [token, id, kind, loadHistory, reloadSettings, holdsFor],
   );
 
   const ready = enabled && !!token && !!id;
-  useEffect(() => {
-    if (!ready) return;
-    loads(true);
-    return () => {
-      loadedFor.current = null;
-    };
-  }, [ready, loads]);
 
   // Typing marks end after TYPING_TIMEOUT_MS without a new typing event, or when the connection drops.
   const typingTimers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
@@ -200,20 +218,24 @@ export function useChatCore(kind: ChatKind, { token, enabled, currentUserId, cur
   useEffect(() => {
     if (!ready || !socket) return;
     channel.current = socket;
-    const join = () => say(socket, kind.join);
+    // Joined first, so that the reads after it miss nothing. Start loads that went
+    // out before this connection came up are caught up by a history read on it.
+    const join = (withSettings: boolean) => {
+      say(socket, kind.join);
+      if (!loads(withSettings)) void loadHistory();
+    };
     if (socket.connected) {
       // eslint-disable-next-line react-hooks/set-state-in-effect -- no connect event comes for a client already connected
       setConnected(true);
-      join();
-      loads(true);
+      join(true);
     }
 
     const handlers: Record<string, (payload: unknown) => void> = {
       connect: () => {
+        connection.current += 1;
         setConnected(true);
         setError(null);
-        join();
-        loads(kind.settingsOnReconnect);
+        join(kind.settingsOnReconnect);
       },
       disconnect: () => {
         loadedFor.current = null;
@@ -227,7 +249,7 @@ export function useChatCore(kind: ChatKind, { token, enabled, currentUserId, cur
         const incoming = kind.read(raw);
         if (!incoming) return;
         setMessages((held) => {
-          const { messages: next, settled } = applyIncoming(held, incoming);
+          const { messages: next, settled } = applyIncoming(held, incoming, outbox.wentOut);
           outbox.settle(settled);
           return next;
         });
@@ -279,8 +301,18 @@ export function useChatCore(kind: ChatKind, { token, enabled, currentUserId, cur
       setMessages([]);
       setHistoryError(null);
       setMissing(false);
+      historyFor.current = null;
     };
-  }, [ready, socket, id, kind, loads, outbox, clearTyping, endTyping]);
+  }, [ready, socket, id, kind, loads, loadHistory, outbox, clearTyping, endTyping]);
+
+  // After the join above when connected, so that the start reads follow it.
+  useEffect(() => {
+    if (!ready) return;
+    loads(true);
+    return () => {
+      loadedFor.current = null;
+    };
+  }, [ready, loads]);
 
   /** The channel when it is connected; every member action goes through this one check. */
   const live = useCallback((): ChatChannel | null => (channel.current?.connected ? channel.current : null), []);

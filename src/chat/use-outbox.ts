@@ -15,10 +15,13 @@ interface Entry {
 /**
  * The member's sends that the server has not echoed yet, and the only writer
  * of `delivery`: each send waits ECHO_WAIT_MS for its echo, then shows as
- * failed and keeps its payload for a resend.
+ * failed and keeps its payload for a resend. Only a send that went out can be
+ * settled by an echo; one that never left waits for its resend.
  */
 export function useOutbox(setMessages: Dispatch<SetStateAction<ChatMessage[]>>) {
   const entries = useRef(new Map<string, Entry>());
+  // Kept past the settle, so that a list change run twice matches the same way.
+  const sent = useRef(new Set<string>());
 
   const stop = (entry: Entry | undefined) => {
     if (entry?.timer) clearTimeout(entry.timer);
@@ -27,6 +30,7 @@ export function useOutbox(setMessages: Dispatch<SetStateAction<ChatMessage[]>>) 
   const startWaiting = useCallback(
     (id: string, payload: unknown) => {
       stop(entries.current.get(id));
+      sent.current.add(id);
       const entry: Entry = { payload, state: 'pending' };
       entry.timer = setTimeout(() => {
         entry.state = 'failed';
@@ -83,14 +87,18 @@ export function useOutbox(setMessages: Dispatch<SetStateAction<ChatMessage[]>>) 
 
   const isFailed = useCallback((id: string) => entries.current.get(id)?.state === 'failed', []);
 
+  /** Whether the send went out at least once; an echo settles no other. */
+  const wentOut = useCallback((id: string) => sent.current.has(id), []);
+
   const clear = useCallback(() => {
     entries.current.forEach(stop);
     entries.current.clear();
+    sent.current.clear();
   }, []);
 
   useEffect(() => clear, [clear]);
 
-  return useMemo(() => ({ wait, fail, settle, resend, isFailed, clear }), [wait, fail, settle, resend, isFailed, clear]);
+  return useMemo(() => ({ wait, fail, settle, resend, isFailed, wentOut, clear }), [wait, fail, settle, resend, isFailed, wentOut, clear]);
 }
 
 export type Outbox = ReturnType<typeof useOutbox>;

@@ -23,6 +23,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ModalListScope } from '@/lib/modal-list-scope';
+
 export const SHEET_TIMING = {
   backdropInMs: 260,
   panelInMs: 320,
@@ -63,6 +65,8 @@ export type BottomSheetProps = {
   dim?: number;
   /** Drawn above the backdrop beside the panel, placed by its own style (a chat bubble's reaction pill). */
   overlay?: ReactNode;
+  /** Where the panel's top edge rests, in window points, once it is laid out (the motion aside). */
+  onPanelLayout?: (top: number) => void;
   testID?: string;
 };
 
@@ -84,6 +88,7 @@ export function BottomSheet({
   avoidKeyboard = false,
   dim = 0.5,
   overlay,
+  onPanelLayout,
   testID = 'sheet',
   ref,
 }: BottomSheetProps) {
@@ -189,6 +194,7 @@ export function BottomSheet({
         {overlay}
         <Animated.View
           testID={`${testID}.panel`}
+          onLayout={onPanelLayout ? (event) => onPanelLayout(event.nativeEvent.layout.y) : undefined}
           style={[
             styles.panel,
             {
@@ -200,7 +206,7 @@ export function BottomSheet({
             panelStyle,
           ]}
         >
-          {children}
+          <ModalListScope>{children}</ModalListScope>
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>

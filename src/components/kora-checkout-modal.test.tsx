@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { issueSession } from '../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../e2e/backend/routes/pools-seed';
 import { BUILD_SETTINGS } from '@/constants/build-settings';
-import { forgetUnconfirmedPayment, paymentKey, unconfirmedPayment } from '@/lib/unconfirmed-payments';
+import { forgetUnconfirmedPayment, keepUnconfirmedPayment, paymentKey, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { ApiHttpError } from '@/services/api-client';
 import { PAYMENT_NOT_CONFIRMED_TEXT, preparePoolPayment } from '@/services/pools-api';
 import { useAlertRecorder } from '@/test-support/alerts';
@@ -260,19 +260,29 @@ describe('KoraCheckoutModal against the stand-in backend', () => {
 
     test('five failures keep the reference for the purchase, and the failure view says the charge may still settle', async () => {
       const purchase = paymentKey('usr_ada', 'pool', SEEDED_POOL_IDS.forexFull);
-      forgetUnconfirmedPayment(purchase);
+      await forgetUnconfirmedPayment(purchase);
       const verifyCharge = jest.fn(() => Promise.reject(new Error('Payment not confirmed yet')));
       open({ verifyCharge, unconfirmedKey: purchase });
       await waitFor(() => page());
       jest.useFakeTimers();
       await post('{"type":"success"}');
-      expect(unconfirmedPayment(purchase)).toBeUndefined();
+      await expect(unconfirmedPayment(purchase)).resolves.toBeUndefined();
       await act(() => jest.advanceTimersByTimeAsync(9000));
       jest.useRealTimers();
       expect(verifyCharge).toHaveBeenCalledTimes(5);
-      expect(unconfirmedPayment(purchase)).toBe(reference);
+      await expect(unconfirmedPayment(purchase)).resolves.toBe(reference);
       expect(screen.getByTestId('checkout.unconfirmed.note').props.children).toBe(MAY_STILL_SETTLE_TEXT);
-      forgetUnconfirmedPayment(purchase);
+      await forgetUnconfirmedPayment(purchase);
+    });
+
+    test('a confirmed charge settles the purchase: a payment kept for it before is no longer asked about', async () => {
+      const purchase = paymentKey('usr_ada', 'pool', SEEDED_POOL_IDS.forexFull);
+      await keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
+      const { onSuccess } = open({ verifyCharge: jest.fn(async () => undefined), unconfirmedKey: purchase });
+      await waitFor(() => page());
+      await post('{"type":"success"}');
+      await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+      await expect(unconfirmedPayment(purchase)).resolves.toBeUndefined();
     });
 
     test('closing while it confirms does not stop it: a later success still calls onSuccess', async () => {

@@ -13,7 +13,8 @@ import {
 import { BUILD_SETTINGS } from '@/constants/build-settings';
 import { errorMessage } from '@/lib/error-message';
 import { showNotice } from '@/lib/notice';
-import { keepUnconfirmedPayment } from '@/lib/unconfirmed-payments';
+import { MIN_CHARGE_NGN } from '@/lib/naira-charge';
+import { forgetUnconfirmedPayment, keepUnconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { fetchKoraCheckoutHtml, verifyPoolPayment } from '@/services/pools-api';
 import { PrimaryColor } from '@/theme/colors';
 import { ThemedText } from '@/theme/themed-text';
@@ -67,8 +68,6 @@ export const UNCONFIRMED_TEXT = 'Payment completed, but we could not confirm it 
 
 /** Beneath an unconfirmed charge: paying again first asks about this one. */
 export const MAY_STILL_SETTLE_TEXT = 'If you were charged, the payment may still settle. Your next payment checks it again first.';
-
-const MIN_AMOUNT_NGN = 100;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -127,7 +126,7 @@ export function KoraCheckoutModal({
   // Everything the checkout learns belongs to one load: a new load starts
   // from nothing, and an answer for an earlier load is dropped.
   const loadKey =
-    visible && reference && token && amountNGN >= MIN_AMOUNT_NGN
+    visible && reference && token && amountNGN >= MIN_CHARGE_NGN
       ? JSON.stringify([openings, reference, amountNGN, customerName, customerEmail, token])
       : null;
   const [pageLoad, setPageLoad] = useState<{ key: string; html?: string; failed?: boolean } | null>(null);
@@ -150,7 +149,7 @@ export function KoraCheckoutModal({
   const scriptUrl = BUILD_SETTINGS.korapayScriptUrl.trim();
   // The app's own page needs the gateway key and a secure script address.
   const canBuildOwnPage = publicKey !== '' && scriptUrl.startsWith('https://');
-  const payable = reference !== '' && amountNGN >= MIN_AMOUNT_NGN;
+  const payable = reference !== '' && amountNGN >= MIN_CHARGE_NGN;
 
   const latestLoad = useRef<string | null>(null);
   useEffect(() => {
@@ -176,11 +175,13 @@ export function KoraCheckoutModal({
       () => {
         confirmationRunning.current = false;
         setConfirmation({ key, running: false, error: '' });
+        // A confirmed payment settles the purchase: an earlier one kept for it is no longer asked about.
+        if (unconfirmedKey !== undefined) void forgetUnconfirmedPayment(unconfirmedKey);
         handlers.current.onSuccess();
       },
       (error: unknown) => {
         confirmationRunning.current = false;
-        if (unconfirmedKey !== undefined) keepUnconfirmedPayment(unconfirmedKey, reference);
+        if (unconfirmedKey !== undefined) void keepUnconfirmedPayment(unconfirmedKey, reference);
         setConfirmation({ key, running: false, error: failureMessage(error) });
       },
     );

@@ -6,6 +6,7 @@ const msg = (id: string, userId: string, message: string, extra: Partial<ChatMes
   ...extra,
 });
 const ids = (list: ChatMessage[]) => list.map((m) => m._id);
+const allWentOut = () => true;
 
 describe('echo matching', () => {
   const history = msg('m1', 'usr_tunde', 'hi all');
@@ -68,14 +69,14 @@ describe('echo matching', () => {
       ['optimistic_1_a'],
     ],
     [
-      'an echo already held replaces the held copy and drops the optimistic one',
+      'a repeat of a held message replaces its copy and is no echo of a later send with the same text',
       [msg('m2', 'usr_ada', 'one'), msg('optimistic_1_a', 'usr_ada', 'one')],
       msg('m2', 'usr_ada', 'one', { edited: true }),
-      ['m2'],
-      ['optimistic_1_a'],
+      ['m2', 'optimistic_1_a'],
+      [],
     ],
   ])('%s', (_name, held, incoming, expectedIds, expectedSettled) => {
-    const { messages, settled } = applyIncoming(held, incoming);
+    const { messages, settled } = applyIncoming(held, incoming, allWentOut);
     expect(ids(messages)).toEqual(expectedIds);
     expect(settled).toEqual(expectedSettled);
     expect(messages.find((m) => m._id === incoming._id)).toBe(incoming);
@@ -83,21 +84,60 @@ describe('echo matching', () => {
 
   test('a repeated id is stored once, in its place', () => {
     const list = [msg('m1', 'usr_tunde', 'a'), msg('m2', 'usr_tunde', 'b')];
-    const { messages } = applyIncoming(list, msg('m1', 'usr_tunde', 'a!'));
+    const { messages } = applyIncoming(list, msg('m1', 'usr_tunde', 'a!'), allWentOut);
     expect(messages.map((m) => m.message)).toEqual(['a!', 'b']);
+  });
+
+  test('a send that never left is no match: the echo settles the later send that went out', () => {
+    const held = [msg('optimistic_1_a', 'usr_ada', 'hi', { delivery: 'failed' }), msg('optimistic_2_b', 'usr_ada', 'hi', { delivery: 'pending' })];
+    const { messages, settled } = applyIncoming(held, msg('m2', 'usr_ada', 'hi'), (id) => id === 'optimistic_2_b');
+    expect(ids(messages)).toEqual(['optimistic_1_a', 'm2']);
+    expect(settled).toEqual(['optimistic_2_b']);
   });
 });
 
 describe('replaceWithHistory', () => {
-  test('keeps own sends the history does not hold, drops the ones it does', () => {
+  const at = (minute: number) => `2027-01-01T08:${String(minute).padStart(2, '0')}:00.000Z`;
+
+  test('keeps own sends the history does not hold, drops and settles the ones it does', () => {
     const held = [msg('m0', 'usr_tunde', 'old'), msg('optimistic_1_a', 'usr_ada', 'arrived'), msg('optimistic_2_b', 'usr_ada', 'lost', { delivery: 'failed' })];
-    const history = [msg('m1', 'usr_tunde', 'new'), msg('m2', 'usr_ada', 'arrived')];
-    expect(ids(replaceWithHistory(held, history))).toEqual(['m1', 'm2', 'optimistic_2_b']);
+    const history = [msg('m1', 'usr_tunde', 'new', { createdAt: at(1) }), msg('m2', 'usr_ada', 'arrived', { createdAt: at(2) })];
+    const { messages, settled } = replaceWithHistory(held, history, allWentOut);
+    expect(ids(messages)).toEqual(['m1', 'm2', 'optimistic_2_b']);
+    expect(settled).toEqual(['optimistic_1_a']);
   });
 
   test('one history message accounts for one send only', () => {
     const held = [msg('optimistic_1_a', 'usr_ada', 'ok'), msg('optimistic_2_b', 'usr_ada', 'ok')];
-    expect(ids(replaceWithHistory(held, [msg('m1', 'usr_ada', 'ok')]))).toEqual(['m1', 'optimistic_2_b']);
+    expect(ids(replaceWithHistory(held, [msg('m1', 'usr_ada', 'ok')], allWentOut).messages)).toEqual(['m1', 'optimistic_2_b']);
+  });
+
+  test.each([
+    ['a send that never left', [msg('optimistic_1_a', 'usr_ada', 'ok', { delivery: 'failed' })], () => false],
+    ['a later send with the text of a message already held', [msg('m1', 'usr_ada', 'ok', { createdAt: at(1) }), msg('optimistic_1_a', 'usr_ada', 'ok')], allWentOut],
+  ])('%s stays unsettled', (_name, held, wentOut) => {
+    const { messages, settled } = replaceWithHistory(held, [msg('m1', 'usr_ada', 'ok', { createdAt: at(1) })], wentOut);
+    expect(ids(messages)).toEqual(['m1', 'optimistic_1_a']);
+    expect(settled).toEqual([]);
+  });
+
+  test('what arrived while it was read stays after it, once each, in time order; what it covers is its own', () => {
+    const held = [
+      msg('m1', 'usr_tunde', 'covered, since edited', { createdAt: at(1) }),
+      msg('m2', 'usr_tunde', 'gone from the page', { createdAt: at(2) }),
+      msg('m5', 'usr_ada', 'own echo, arrived live', { createdAt: at(5) }),
+      msg('m4', 'usr_chioma', 'arrived live', { createdAt: at(4) }),
+      msg('optimistic_1_a', 'usr_ada', 'waiting'),
+    ];
+    const history = [msg('m1', 'usr_tunde', 'as read', { createdAt: at(1) }), msg('m3', 'usr_tunde', 'newest read', { createdAt: at(3) })];
+    const { messages } = replaceWithHistory(held, history, allWentOut);
+    expect(ids(messages)).toEqual(['m1', 'm3', 'm4', 'm5', 'optimistic_1_a']);
+    expect(messages[0]!.message).toBe('as read');
+  });
+
+  test('an empty page covers nothing that arrived while it was read', () => {
+    const held = [msg('m1', 'usr_tunde', 'first words', { createdAt: at(1) })];
+    expect(ids(replaceWithHistory(held, [], allWentOut).messages)).toEqual(['m1']);
   });
 });
 

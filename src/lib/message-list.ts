@@ -21,6 +21,9 @@ export function isEchoOf(sent: ChatMessage, message: ChatMessage): boolean {
   );
 }
 
+/** Whether the own send under this temporary id went out, so that an echo may settle it. */
+export type WentOut = (id: string) => boolean;
+
 /** Stores `message` under its id: in place of a held copy, else at the end. */
 function upsert(list: ChatMessage[], message: ChatMessage): ChatMessage[] {
   const at = list.findIndex((m) => m._id === message._id);
@@ -38,34 +41,51 @@ export interface EchoResult {
 
 /**
  * Applies a new message. An echo of the member's own send takes the place of
- * the oldest matching unsent message and settles only that one; a message
- * that matches none (written on another device, or rewritten by the server)
- * settles nothing, so every other send still waits for its own echo.
+ * the oldest matching send that went out and settles only that one; a
+ * message that matches none (written on another device, or rewritten by the
+ * server) settles nothing, so every other send still waits for its own echo.
+ * A message already held is a repeat, no echo: it only takes its copy's place.
  */
-export function applyIncoming(list: ChatMessage[], incoming: ChatMessage): EchoResult {
-  // Held in send order, so the first match is the oldest.
-  const match = list.find((m) => isEchoOf(m, incoming));
-  if (!match) return { messages: upsert(list, incoming), settled: [] };
+export function applyIncoming(list: ChatMessage[], incoming: ChatMessage, wentOut: WentOut): EchoResult {
   const held = list.some((m) => m._id === incoming._id);
-  const messages = held ? upsert(list.filter((m) => m !== match), incoming) : list.map((m) => (m === match ? incoming : m));
-  return { messages, settled: [match._id] };
+  // Held in send order, so the first match is the oldest.
+  const match = held ? undefined : list.find((m) => isEchoOf(m, incoming) && wentOut(m._id));
+  if (!match) return { messages: upsert(list, incoming), settled: [] };
+  return { messages: list.map((m) => (m === match ? incoming : m)), settled: [match._id] };
 }
 
+const timeOf = (m: ChatMessage) => {
+  const time = Date.parse(m.createdAt);
+  return Number.isNaN(time) ? -Infinity : time;
+};
+
 /**
- * A fresh history in place of the held list. Own sends still waiting or
- * failed stay after it unless the history already holds them, so a reload
- * never loses a message the member wrote.
+ * A history page (oldest first) in place of what it covers: every held
+ * message up to its newest. Held messages it lacks that are newer stay after
+ * it, in time order, for they arrived while it was read; so do own sends
+ * still waiting or failed, unless the page holds their echo. Only a page
+ * message that was not held yet can be an echo, and only of a send that went
+ * out.
  */
-export function replaceWithHistory(list: ChatMessage[], history: ChatMessage[]): ChatMessage[] {
-  const unmatched = history.slice();
+export function replaceWithHistory(list: ChatMessage[], history: ChatMessage[], wentOut: WentOut): EchoResult {
+  const heldIds = new Set(list.map((m) => m._id));
+  const pageIds = new Set(history.map((m) => m._id));
+  const newest = history.reduce((latest, m) => Math.max(latest, timeOf(m)), -Infinity);
+  const echoes = history.filter((h) => !heldIds.has(h._id));
+  const settled: string[] = [];
   const unsent = list.filter((m) => {
     if (!isOptimisticId(m._id)) return false;
-    const at = unmatched.findIndex((h) => isEchoOf(m, h));
+    const at = wentOut(m._id) ? echoes.findIndex((h) => isEchoOf(m, h)) : -1;
     if (at < 0) return true;
-    unmatched.splice(at, 1);
+    echoes.splice(at, 1);
+    settled.push(m._id);
     return false;
   });
-  return unsent.length ? [...history, ...unsent] : history;
+  const newer = list
+    .filter((m) => !isOptimisticId(m._id) && !pageIds.has(m._id) && timeOf(m) >= newest)
+    .sort((a, b) => timeOf(a) - timeOf(b));
+  const messages = newer.length || unsent.length ? [...history, ...newer, ...unsent] : history;
+  return { messages, settled };
 }
 
 function update(list: ChatMessage[], id: unknown, change: (m: ChatMessage) => ChatMessage): ChatMessage[] {

@@ -48,6 +48,15 @@ export function asBoolean(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
+/**
+ * An access flag: only JSON true grants; a flag left out or null grants
+ * nothing, as a backend may leave it out for those without access; a flag of
+ * another type ("true", 1) is unreadable (undefined).
+ */
+export function readAccessFlag(value: unknown): boolean | undefined {
+  return value === undefined || value === null ? false : asBoolean(value);
+}
+
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A whole text read as a plain decimal number (sign, digits, fraction, exponent), blanks around it ignored; undefined otherwise. */

@@ -1,12 +1,25 @@
 // The session registers how it renews a refused access token; the backend
 // client asks it when a signed-in call answers 401, whatever screen is open.
 
-/**
- * Gives the access token to repeat the refused call with, or null when the
- * session cannot be renewed (the call then shows its own error). Rejects with
- * the refresh's failure when the refresh failed for a passing cause.
- */
-export type SessionRenewer = (refusedToken: string) => Promise<string | null>;
+/** The tokens a signed-in call is built from. */
+export interface SessionPair {
+  token: string;
+  refreshToken: string | null;
+}
+
+export interface SessionRenewer {
+  /**
+   * Gives the session to repeat a call to `endpoint` with after `refusedToken`
+   * was refused, or null when it cannot be renewed (the call then shows its
+   * own error). Rejects with the refresh's failure when the refresh failed for
+   * a passing cause.
+   */
+  renew(refusedToken: string, endpoint: string): Promise<SessionPair | null>;
+  /** The endpoint refused a token that a refresh made for its own earlier refusal gave: no refresh helps. */
+  spent(refusedToken: string, endpoint: string): boolean;
+  /** The endpoint answered 2xx to a call made with the token. */
+  accepted(token: string, endpoint: string): void;
+}
 
 let renewer: SessionRenewer | undefined;
 
@@ -17,22 +30,14 @@ export function registerSessionRenewer(next: SessionRenewer): () => void {
   };
 }
 
-export function renewSession(refusedToken: string): Promise<string | null> {
-  return renewer ? renewer(refusedToken) : Promise.resolve(null);
+export function renewSession(refusedToken: string, endpoint: string): Promise<SessionPair | null> {
+  return renewer ? renewer.renew(refusedToken, endpoint) : Promise.resolve(null);
 }
 
-// Tokens a refresh issued that no answer has accepted yet: one refused too
-// cannot be renewed again, so a refresh is not repeated for ever.
-const unconfirmed = new Set<string>();
-
-export function noteTokenIssued(accessToken: string): void {
-  unconfirmed.add(accessToken);
+export function isRenewalSpent(refusedToken: string, endpoint: string): boolean {
+  return renewer?.spent(refusedToken, endpoint) ?? false;
 }
 
-export function noteTokenAccepted(accessToken: string): void {
-  unconfirmed.delete(accessToken);
-}
-
-export function isTokenUnconfirmed(accessToken: string): boolean {
-  return unconfirmed.has(accessToken);
+export function noteTokenAccepted(token: string, endpoint: string): void {
+  renewer?.accepted(token, endpoint);
 }

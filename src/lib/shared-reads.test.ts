@@ -37,6 +37,18 @@ describe('shared reads', () => {
     await expect(reads.join('k', read)).resolves.toBe('again');
   });
 
+  test('after forget, a join reads again while the older read is still out, which still answers its own callers', async () => {
+    const reads = createSharedReads<string>();
+    const out = deferred<string>();
+    const read = jest.fn().mockReturnValueOnce(out.promise).mockResolvedValueOnce('after');
+    const older = reads.join('k', read);
+    reads.forget();
+    await expect(reads.join('k', read)).resolves.toBe('after');
+    out.resolve('before');
+    await expect(older).resolves.toBe('before');
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   test('keys do not share', async () => {
     const reads = createSharedReads<string>();
     const read = jest.fn((key: string) => Promise.resolve(key));

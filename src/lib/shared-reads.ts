@@ -6,6 +6,8 @@
 export interface SharedReads<T> {
   fresh(key: string, read: () => Promise<T>): Promise<T>;
   join(key: string, read: () => Promise<T>): Promise<T>;
+  /** Reads already out are no longer shared: their data went stale before they answered. */
+  forget(): void;
 }
 
 export function createSharedReads<T>(): SharedReads<T> {
@@ -22,5 +24,6 @@ export function createSharedReads<T>(): SharedReads<T> {
   return {
     fresh,
     join: (key, read) => out.get(key) ?? fresh(key, read),
+    forget: () => out.clear(),
   };
 }

@@ -2,11 +2,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { issueSession } from '../../e2e/backend/store';
-import { registerSessionRenewer } from '@/lib/session-signal';
+import { registerSessionRenewer, type SessionPair } from '@/lib/session-signal';
 import { TEST_BASE_URL, useStandInBackend } from '@/test-support/stand-in-backend';
 
 import {
   apiFetch,
+  apiFetchForSession,
   apiUrl,
   assertOk,
   authHeaders,
@@ -37,12 +38,14 @@ describe('apiFetch against the stand-in', () => {
 describe('a 401 on a signed-in call', () => {
   const stand = useStandInBackend();
   const world = () => stand.backend.ctx.world();
-  let renewer: jest.Mock<Promise<string | null>, [string]>;
+  let renewer: jest.Mock<Promise<SessionPair | null>, [string, string]>;
+  let accepted: jest.Mock<void, [string, string]>;
   let unregister: () => void;
   let fetchSpy: jest.SpyInstance;
   beforeEach(() => {
-    renewer = jest.fn<Promise<string | null>, [string]>();
-    unregister = registerSessionRenewer(renewer);
+    renewer = jest.fn<Promise<SessionPair | null>, [string, string]>();
+    accepted = jest.fn<void, [string, string]>();
+    unregister = registerSessionRenewer({ renew: renewer, spent: () => false, accepted });
     fetchSpy = jest.spyOn(globalThis, 'fetch');
   });
   afterEach(() => {
@@ -55,24 +58,47 @@ describe('a 401 on a signed-in call', () => {
     session.accessExpiresAt = 0;
     return session.accessToken;
   };
-  const bearers = (path: string) =>
-    fetchSpy.mock.calls
-      .filter(([input]) => String(input).endsWith(path))
-      .map(([, init]) => new Headers((init as RequestInit).headers).get('Authorization'));
+  const sentTo = (path: string) =>
+    fetchSpy.mock.calls.filter(([input]) => String(input).endsWith(path)).map(([, init]) => init as RequestInit);
+  const bearers = (path: string) => sentTo(path).map((init) => new Headers(init.headers).get('Authorization'));
+  const renewedSession = () => {
+    const session = issueSession(world(), 'usr_ada');
+    return { token: session.accessToken, refreshToken: session.refreshToken };
+  };
 
   test('asks the session to renew and repeats the call once with the new token', async () => {
     const refused = expiredToken();
-    const renewed = issueSession(world(), 'usr_ada').accessToken;
+    const renewed = renewedSession();
     renewer.mockResolvedValue(renewed);
-    const res = await apiFetch('/api/express-entry/eligible', { headers: authHeaders(refused) });
+    const res = await apiFetch('/api/express-entry/eligible?page=2', { headers: authHeaders(refused) });
     await expect(assertOk(res)).resolves.toBeUndefined();
-    expect(renewer.mock.calls).toEqual([[refused]]);
-    expect(bearers('/api/express-entry/eligible')).toEqual([`Bearer ${refused}`, `Bearer ${renewed}`]);
+    expect(renewer.mock.calls).toEqual([[refused, 'GET /api/express-entry/eligible']]);
+    expect(bearers('/api/express-entry/eligible?page=2')).toEqual([`Bearer ${refused}`, `Bearer ${renewed.token}`]);
+    expect(accepted.mock.calls).toEqual([[renewed.token, 'GET /api/express-entry/eligible']]);
+  });
+
+  test('a call built from the session is built again from the renewed one, body included', async () => {
+    const refused = issueSession(world(), 'usr_ada');
+    refused.accessExpiresAt = 0;
+    const renewed = renewedSession();
+    renewer.mockResolvedValue(renewed);
+    const build = (session: SessionPair): RequestInit => ({
+      method: 'POST',
+      headers: authHeaders(session.token),
+      body: JSON.stringify({ refreshToken: session.refreshToken }),
+    });
+    const res = await apiFetchForSession('/api/user/security/logout-other-sessions', { token: refused.accessToken, refreshToken: refused.refreshToken }, build);
+    await expect(assertOk(res)).resolves.toBeUndefined();
+    expect(renewer.mock.calls).toEqual([[refused.accessToken, 'POST /api/user/security/logout-other-sessions']]);
+    expect(sentTo('/api/user/security/logout-other-sessions').map((init) => init.body)).toEqual([
+      JSON.stringify({ refreshToken: refused.refreshToken }),
+      JSON.stringify({ refreshToken: renewed.refreshToken }),
+    ]);
   });
 
   test('a repeat refused too gives its 401 and asks nothing more', async () => {
     world().forced.push({ method: 'GET', path: '/api/express-entry/eligible', status: 401, body: { message: 'Not for you' } });
-    renewer.mockResolvedValue(issueSession(world(), 'usr_ada').accessToken);
+    renewer.mockResolvedValue(renewedSession());
     const res = await apiFetch('/api/express-entry/eligible', { headers: authHeaders(expiredToken()) });
     await expect(assertOk(res)).rejects.toMatchObject({ status: 401, message: 'Not for you' });
     expect(renewer).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
 import { BASE_URL } from '@/lib/backend-address';
 import { errorMessage } from '@/lib/error-message';
 import { asFilledText, asRecord, type UnknownRecord } from '@/lib/readers';
-import { noteTokenAccepted, renewSession } from '@/lib/session-signal';
+import { noteTokenAccepted, renewSession, type SessionPair } from '@/lib/session-signal';
 
 export type HeaderSet = Record<string, string>;
 
@@ -283,6 +283,39 @@ async function fetchWhole(path: string, init: RequestInit, timeoutMs: number): P
   }
 }
 
+/** What a signed-in call's answers are kept under: its method and its path without the query. */
+export function endpointOf(path: string, method = 'GET'): string {
+  const route = path.split('?')[0] ?? '';
+  return `${method.toUpperCase()} ${route.startsWith('/') ? route : `/${route}`}`;
+}
+
+/** A signed-in call built from the session it goes with. */
+export type SessionRequest = (session: SessionPair) => RequestInit;
+
+async function signedInFetch(
+  path: string,
+  init: RequestInit,
+  token: string | undefined,
+  rebuild: SessionRequest,
+  timeoutMs: number,
+): Promise<Response> {
+  let answer = await fetchWhole(path, init, timeoutMs);
+  if (!token) return answer;
+  const endpoint = endpointOf(path, init.method);
+  let sentWith = token;
+  if (answer.status === 401 && !isSessionCall(path)) {
+    const renewed = await renewSession(token, endpoint);
+    if (renewed) {
+      sentWith = renewed.token;
+      // Built again from the session as it is now, never replayed.
+      answer = await fetchWhole(path, rebuild(renewed), timeoutMs);
+    }
+  }
+  if (answer.status >= 200 && answer.status < 300) noteTokenAccepted(sentWith, endpoint);
+  if (!isSessionCall(path)) signedInAnswers.add(answer);
+  return answer;
+}
+
 /**
  * The one way to call the backend: fetches `path` (through `apiUrl`) and reads
  * the whole answer within `timeoutMs`, so a stalled connection fails with a
@@ -294,20 +327,21 @@ async function fetchWhole(path: string, init: RequestInit, timeoutMs: number): P
  * 401 means nothing was done. When the refresh failed for a passing cause, the
  * call fails with that cause.
  */
-export async function apiFetch(path: string, init: RequestInit = {}, timeoutMs = REQUEST_LIMIT_MS): Promise<Response> {
-  const token = bearerToken(init.headers);
-  let answer = await fetchWhole(path, init, timeoutMs);
-  let sentWith = token;
-  if (token && answer.status === 401 && !isSessionCall(path)) {
-    const renewed = await renewSession(token);
-    if (renewed) {
-      sentWith = renewed;
-      answer = await fetchWhole(path, { ...init, headers: withBearer(init.headers, renewed) }, timeoutMs);
-    }
-  }
-  if (sentWith) {
-    if (answer.status >= 200 && answer.status < 300) noteTokenAccepted(sentWith);
-    if (!isSessionCall(path)) signedInAnswers.add(answer);
-  }
-  return answer;
+export function apiFetch(path: string, init: RequestInit = {}, timeoutMs = REQUEST_LIMIT_MS): Promise<Response> {
+  const rebuild: SessionRequest = (session) => ({ ...init, headers: withBearer(init.headers, session.token) });
+  return signedInFetch(path, init, bearerToken(init.headers), rebuild, timeoutMs);
+}
+
+/**
+ * `apiFetch` for a call whose headers or body hold more of the session than
+ * the access token: a repeat after a refresh is built by `build` from the
+ * renewed session.
+ */
+export function apiFetchForSession(
+  path: string,
+  session: SessionPair,
+  build: SessionRequest,
+  timeoutMs = REQUEST_LIMIT_MS,
+): Promise<Response> {
+  return signedInFetch(path, build(session), session.token, build, timeoutMs);
 }

@@ -82,9 +82,9 @@ describe('chat backend', () => {
 
     test('a refused token asks the session to renew, and the load fails', async () => {
       const rejected = jest.fn().mockResolvedValue(null);
-      const stop = registerSessionRenewer(rejected);
+      const stop = registerSessionRenewer({ renew: rejected, spent: () => false, accepted: () => {} });
       await expect(fetchRoomHistory('at_expired', 'community_general')).rejects.toEqual(expect.objectContaining({ status: 401 }));
-      expect(rejected).toHaveBeenCalledWith('at_expired');
+      expect(rejected).toHaveBeenCalledWith('at_expired', 'GET /api/chat/messages');
       stop();
     });
 
@@ -106,11 +106,23 @@ describe('chat backend', () => {
       expect(await checkInvestorAccess(tokenFor(stand.backend, member))).toBe(expected);
     });
 
+    // A backend may leave the flag out for those without access.
+    test.each([
+      ['hasAccess null', { hasAccess: null }],
+      ['no hasAccess', {}],
+      ['no data', undefined],
+      ['data null', null],
+    ])('%s is no access', async (_name, data) => {
+      force({ method: 'GET', path: '/api/chat/investor-access', status: 200, body: { success: true, data } });
+      expect(await checkInvestorAccess(ada())).toBe(false);
+    });
+
     test.each([
       ['no success', { status: 200, body: { data: { hasAccess: true } } }, INVESTOR_ACCESS_FAILED_TEXT],
       ['hasAccess as the text true', { status: 200, body: { success: true, data: { hasAccess: 'true' } } }, UNREADABLE_ANSWER_TEXT],
       ['hasAccess as the text false', { status: 200, body: { success: true, data: { hasAccess: 'false' } } }, UNREADABLE_ANSWER_TEXT],
-      ['no hasAccess', { status: 200, body: { success: true, data: {} } }, UNREADABLE_ANSWER_TEXT],
+      ['hasAccess as the number 1', { status: 200, body: { success: true, data: { hasAccess: 1 } } }, UNREADABLE_ANSWER_TEXT],
+      ['data that is no record', { status: 200, body: { success: true, data: 'yes' } }, UNREADABLE_ANSWER_TEXT],
       ['a failure with its text', { status: 500, body: { success: false, message: 'Lounge offline' } }, 'Lounge offline'],
       ['a page instead of JSON', { status: 200, html: '<html/>' }, UNREADABLE_ANSWER_TEXT],
     ])('%s is a failed check, not a refusal', async (_name, reply, text) => {

@@ -9,7 +9,7 @@ import {
   type CommunityUser,
 } from '@/lib/chat-records';
 import { notifyAppUpdateRequired } from '@/lib/app-update-signal';
-import { asBoolean, asFilledText, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { asFilledText, asRecord, asText, readAccessFlag, type UnknownRecord } from '@/lib/readers';
 import { ApiHttpError, apiFetch, mobileAppHeaders, readJson, UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 
 // The chat backend under /api/chat. Its answers are read whatever the status:
@@ -115,15 +115,17 @@ export async function fetchDirectHistory(token: string, conversationId: string):
 export const INVESTOR_ACCESS_FAILED_TEXT = 'Could not check your access. Please try again.';
 
 /**
- * True for a successful answer whose `hasAccess` is JSON true, false for one
- * whose `hasAccess` is JSON false. Any other answer or failure rejects, so a
- * failed check is never shown as a refusal, nor an odd flag as access.
+ * True for a successful answer whose `hasAccess` is JSON true; false when it
+ * is false, null or left out. A failed answer, a `data` that is no record and
+ * a flag of another type reject, so a failed check is never shown as a
+ * refusal, nor an odd flag as access.
  */
 export async function checkInvestorAccess(token: string): Promise<boolean> {
   const body = asRecord(await chatCall('/investor-access', token));
   if (!body?.success) throw new Error(asFilledText(body?.message) ?? INVESTOR_ACCESS_FAILED_TEXT);
-  const hasAccess = asBoolean(asRecord(body.data)?.hasAccess);
-  if (hasAccess === undefined) throw new Error(UNREADABLE_ANSWER_TEXT);
+  const data = body.data === undefined || body.data === null ? {} : asRecord(body.data);
+  const hasAccess = readAccessFlag(data?.hasAccess);
+  if (data === undefined || hasAccess === undefined) throw new Error(UNREADABLE_ANSWER_TEXT);
   return hasAccess;
 }
 

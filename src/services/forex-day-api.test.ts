@@ -134,7 +134,13 @@ describe('the Rurod Izo operations against the stand-in backend', () => {
       expect(asked()[0]!.search).toBe('?communityId=forex_day');
     });
 
-    test.each([['true'], ['false'], [1], [null], [undefined]])('an isMember of %p is an unreadable answer', async (isMember) => {
+    // A backend may leave the flag out for non-members.
+    test.each([[null], [undefined]])('an isMember of %p is no membership, with the product', async (isMember) => {
+      reply('GET', '/api/payments/community/membership', 200, { isMember, product: { name: 'Rurod Izo', priceUSD: 30 } });
+      expect(await checkForexDayAccess(token())).toEqual({ isMember: false, product: { name: 'Rurod Izo', priceUSD: 30 } });
+    });
+
+    test.each([['true'], ['false'], [1], [{}]])('an isMember of %p is an unreadable answer', async (isMember) => {
       reply('GET', '/api/payments/community/membership', 200, { isMember, product: null });
       await expect(checkForexDayAccess(token())).rejects.toThrow(UNREADABLE_ANSWER_TEXT);
     });

@@ -1,5 +1,5 @@
 import { formQuery } from '@/lib/form-query';
-import { asBoolean, asFilledText, asNumber, asRecord, asText, type UnknownRecord } from '@/lib/readers';
+import { asFilledText, asNumber, asRecord, asText, readAccessFlag, type UnknownRecord } from '@/lib/readers';
 import { apiFetch, assertOk, authHeaders, readJsonRecord, UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 import { postPaymentPreparation, verifyPayment } from '@/services/pools-api';
 
@@ -156,16 +156,17 @@ function readProduct(value: unknown): CommunityProduct | null {
 
 /**
  * Whether the member belongs to the Rurod Izo community. Only a 2xx answer
- * whose `isMember` is JSON true or false decides: any other status or flag
- * fails, so a paying member whose check failed is never shown the paywall and
- * an odd flag never opens the board.
+ * decides: `isMember` JSON true opens the board; false, null or left out is
+ * no membership. Any other status, or a flag of another type, fails, so a
+ * paying member whose check failed is never shown the paywall and an odd flag
+ * never opens the board.
  */
 export async function checkForexDayAccess(token: string): Promise<CommunityMembership> {
   const body = await getRecord(
     `/api/payments/community/membership?${formQuery([['communityId', FOREX_DAY_COMMUNITY]])}`,
     token,
   );
-  const isMember = asBoolean(body.isMember);
+  const isMember = readAccessFlag(body.isMember);
   if (isMember === undefined) throw new Error(UNREADABLE_ANSWER_TEXT);
   return { isMember, product: readProduct(body.product) };
 }

@@ -1,5 +1,8 @@
+import { errorMessage } from '@/lib/error-message';
 import { formQuery } from '@/lib/form-query';
+import { MIN_CHARGE_NGN } from '@/lib/naira-charge';
 import { createSharedReads } from '@/lib/shared-reads';
+import { PaymentNotSettledError } from '@/lib/unconfirmed-payments';
 import {
   computePoolPhase,
   FALLBACK_POOL_TYPES,
@@ -75,8 +78,6 @@ export class UnusablePreparationError extends Error {
 export const PAYMENT_NOT_CONFIRMED_TEXT = 'The payment was not confirmed.';
 export const CHECKOUT_PAGE_UNREADABLE_TEXT = 'The checkout page could not be loaded.';
 
-// The least the checkout can charge.
-const MIN_CHARGE_NGN = 100;
 
 /** Prices of one pool type, each missing when the server left it out. */
 export interface PoolTypeStatus {
@@ -377,8 +378,6 @@ const UNSETTLED_STATUSES = new Set([
   'failed',
   'failure',
   'declined',
-  'pending',
-  'processing',
   'abandoned',
   'cancelled',
   'canceled',
@@ -386,11 +385,17 @@ const UNSETTLED_STATUSES = new Set([
   'reversed',
   'error',
 ]);
+// A charge still under way may settle yet: not confirmed, but no refusal either.
+const UNDER_WAY_STATUSES = new Set(['pending', 'processing']);
+const NOT_CONFIRMED_STATUSES = new Set([...UNSETTLED_STATUSES, ...UNDER_WAY_STATUSES]);
+const isUnderWay = (record: UnknownRecord | undefined) =>
+  typeof record?.status === 'string' && UNDER_WAY_STATUSES.has(record.status.trim().toLowerCase());
 
 /**
  * Reads the body of a 2xx confirmation: an empty body, or a record whose fields
- * do not deny the payment, confirms it; anything else (not JSON, null, a list,
- * a bare text, a denial) throws.
+ * do not deny the payment, confirms it. A record that denies it throws
+ * `PaymentNotSettledError`; anything else (not JSON, null, a list, a bare
+ * text) cannot be read and throws a plain error: the payment is in doubt.
  */
 export function assertPaymentConfirmed(bodyText: string): void {
   if (bodyText.trim() === '') return;
@@ -400,14 +405,31 @@ export function assertPaymentConfirmed(bodyText: string): void {
   } catch {
     throw new Error(PAYMENT_NOT_CONFIRMED_TEXT);
   }
-  if (bodyDenies(body, ['success', 'paid'], UNSETTLED_STATUSES)) {
-    throw new Error(asFilledText(asRecord(body)?.message) ?? PAYMENT_NOT_CONFIRMED_TEXT);
+  if (!bodyDenies(body, ['success', 'paid'], NOT_CONFIRMED_STATUSES)) return;
+  const record = asRecord(body);
+  if (!record || isUnderWay(record) || isUnderWay(asRecord(record.data))) throw new Error(PAYMENT_NOT_CONFIRMED_TEXT);
+  throw new PaymentNotSettledError(asFilledText(record.message) ?? PAYMENT_NOT_CONFIRMED_TEXT);
+}
+
+// Refusals that say nothing about the payment: the session, the app's version,
+// a limit or a wait. Every other 4xx with a readable body is the backend's own
+// word that the payment has not settled.
+const PASSING_REFUSALS = new Set([401, 403, 408, 425, 426, 429]);
+
+function refusesSettlement(status: number, bodyText: string): boolean {
+  if (status < 400 || status >= 500 || PASSING_REFUSALS.has(status)) return false;
+  try {
+    return asRecord(JSON.parse(bodyText)) !== undefined;
+  } catch {
+    return false;
   }
 }
 
 /**
  * Asks the backend to confirm a prepared payment; `check` reads an answer
- * outside 2xx (by default the common answer check).
+ * outside 2xx (by default the common answer check). A readable answer that the
+ * payment has not settled fails with `PaymentNotSettledError`; no answer, a
+ * server error or an unreadable answer fails otherwise.
  */
 export async function verifyPayment(
   reference: string,
@@ -419,8 +441,16 @@ export async function verifyPayment(
     headers: authHeaders(token),
     body: JSON.stringify({ reference }),
   });
-  await check(res);
-  assertPaymentConfirmed(await res.text());
+  const bodyText = await res.clone().text();
+  try {
+    await check(res);
+  } catch (error) {
+    if (refusesSettlement(res.status, bodyText)) {
+      throw new PaymentNotSettledError(errorMessage(error) || PAYMENT_NOT_CONFIRMED_TEXT, res.status);
+    }
+    throw error;
+  }
+  assertPaymentConfirmed(bodyText);
 }
 
 /** Resolves once the backend has confirmed the payment; rejects while it cannot. */
@@ -515,6 +545,11 @@ const dashboardReads = createSharedReads<UnknownRecord>();
 /** The dashboard answer's record; callers at the same moment share one request, later ones read anew. */
 export function readDashboardAnswer(token: string): Promise<UnknownRecord> {
   return dashboardReads.join(token, () => getJson('/api/user/dashboard', authHeaders(token)));
+}
+
+/** The member's pools have changed: a dashboard read already out serves none who ask from now on. */
+export function forgetDashboardReads(): void {
+  dashboardReads.forget();
 }
 
 /** The member's pools, one row per batch, built from the dashboard's parallel lists. */

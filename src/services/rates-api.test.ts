@@ -19,6 +19,7 @@ describe('the naira rate against the stand-in backend', () => {
     ['codes in lower case', { rates: [{ from: 'usd', to: 'ngn', rate: 1500 }] }, 1500],
     ['a later row does not replace an unusable first one', { rates: [{ from: 'USD', to: 'NGN', rate: 0 }, { from: 'USD', to: 'NGN', rate: 1500 }] }, 'unreadable'],
     ['a naira-to-dollar row is turned round', { rates: [{ from: 'USD', to: 'NGN', rate: -1 }, { from: 'NGN', to: 'USD', rate: 0.0005 }] }, 2000],
+    ['a naira-to-dollar rate so small that its reciprocal is infinite', { rates: [{ from: 'NGN', to: 'USD', rate: 1e-320 }] }, 'unreadable'],
     ['a rate given as text', { rates: [{ from: 'USD', to: 'NGN', rate: '1500' }] }, 'unreadable'],
     ['codes are not trimmed', { rates: [{ from: ' USD', to: 'NGN', rate: 1500 }] }, 'unreadable'],
     ['a row that is not a record before the match', { rates: ['x', { from: 'USD', to: 'NGN', rate: 1500 }] }, 'unreadable'],

@@ -62,8 +62,10 @@ export async function readNgnRate(token?: string | null): Promise<number> {
   const direct = usableRate(firstRow(list, 'USD', 'NGN')?.rate);
   if (direct !== undefined) return direct;
   const inverseRate = usableRate(firstRow(list, 'NGN', 'USD')?.rate);
-  // A naira-to-dollar row gives dollars per naira: one dollar costs its reciprocal.
-  if (inverseRate !== undefined) return 1 / inverseRate;
+  // A naira-to-dollar row gives dollars per naira: one dollar costs its reciprocal,
+  // which a vanishing rate would make infinite.
+  const reciprocal = inverseRate !== undefined ? usableRate(1 / inverseRate) : undefined;
+  if (reciprocal !== undefined) return reciprocal;
   throw new UnreadableRate();
 }
 

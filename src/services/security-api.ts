@@ -2,7 +2,7 @@ import * as Device from 'expo-device';
 
 import { asBoolean, asFilledText, asList, asNumber, asRecord, asText } from '@/lib/readers';
 
-import { apiFetch, assertOk, authHeaders, pathSegment, readJson } from './api-client';
+import { apiFetch, apiFetchForSession, assertOk, authHeaders, pathSegment, readJson } from './api-client';
 import { readAuthUser } from './auth-api';
 
 export interface SecuritySession {
@@ -98,11 +98,12 @@ export async function revokeSecuritySession(token: string, sessionId: string): P
 /** Ends every session but this one; without a stored refresh token it is refused here. */
 export async function logoutOtherSessions(token: string, refreshToken: string | null): Promise<void> {
   if (!refreshToken) throw new Error(NOT_SIGNED_IN_TEXT);
-  const res = await apiFetch('/api/user/security/logout-other-sessions', {
+  // The body names the refresh token: a repeat after a refresh must carry the new one.
+  const res = await apiFetchForSession('/api/user/security/logout-other-sessions', { token, refreshToken }, (session) => ({
     method: 'POST',
-    headers: authHeaders(token),
-    body: JSON.stringify({ refreshToken }),
-  });
+    headers: authHeaders(session.token),
+    body: JSON.stringify({ refreshToken: session.refreshToken }),
+  }));
   await assertOk(res);
 }
 

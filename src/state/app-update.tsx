@@ -10,9 +10,9 @@ import {
   type ReactNode,
 } from 'react';
 import { BackHandler } from 'react-native';
-import semver from 'semver';
 
 import { subscribeAppUpdateRequired } from '@/lib/app-update-signal';
+import { readVersion, versionBelow } from '@/lib/version';
 import { BASE_URL, getNativeAppVersion, NEXT_API_PROXY_URL } from '@/services/api-client';
 import { checkVersionPolicy, type VersionCheck, type VersionPolicy } from '@/services/app-version-api';
 
@@ -34,12 +34,12 @@ const AppUpdateContext = createContext<AppUpdateContextValue | null>(null);
 
 /** True when this build is below the policy, or when any of the versions cannot be read. */
 export function clientMustUpdateFromPolicy(policy: VersionPolicy): boolean {
-  const own = semver.coerce(getNativeAppVersion());
-  const min = semver.coerce(policy.minVersion);
-  const latest = semver.coerce(policy.latestVersion);
+  const own = readVersion(getNativeAppVersion());
+  const min = readVersion(policy.minVersion);
+  const latest = readVersion(policy.latestVersion);
   if (!own || !min || !latest) return true;
-  if (semver.lt(own, min)) return true;
-  return policy.forceUpdate && semver.lt(own, latest);
+  if (versionBelow(own, min)) return true;
+  return policy.forceUpdate && versionBelow(own, latest);
 }
 
 // The address comes from the server: only a web address over https or a store

@@ -2,6 +2,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
+import { forgetUnconfirmedPayment, keepUnconfirmedPayment, paymentKey, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import type { AuthUser } from '@/services/auth-api';
 
 import { AuthProvider, useAuth } from './auth-context';
@@ -152,6 +153,16 @@ describe('writes', () => {
     expect(result.current.isAuthenticated).toBe(false);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[AuthContext\].*clearAuth/), failure);
     log.mockRestore();
+  });
+
+  test('a sign-out keeps a payment left unconfirmed: the member’s next session still asks about it', async () => {
+    const purchase = paymentKey('usr_ada', 'package', 'pkg_premier', 'acc_1');
+    const { result } = await renderRestored();
+    await act(() => result.current.setAuth('acc-1', 'ref-1', ada));
+    await keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
+    await act(() => result.current.clearAuth());
+    await expect(unconfirmedPayment(purchase)).resolves.toBe('VQ-PAY-OLD');
+    await forgetUnconfirmedPayment(purchase);
   });
 });
 

@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { issueSession } from '../../e2e/backend/store';
@@ -19,7 +20,8 @@ const TUNDE: AuthUser = { ...ADA, id: 'usr_tunde', email: 'tunde@velquor.test', 
 /** A screen that shows the chat username and the inbox count, as the tab bar and the community layout both do. */
 function Reader({ name }: { name: string }) {
   const username = chatUsernameOf(useChatProfile().data);
-  const inbox = useInboxUnreadCount().data;
+  const [inbox, setInbox] = useState<number>();
+  useInboxUnreadCount(setInbox);
   return <Text>{`${name}: ${username ?? '-'} ${inbox ?? '-'}`}</Text>;
 }
 

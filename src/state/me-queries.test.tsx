@@ -254,6 +254,16 @@ describe('current user and token refresh', () => {
       expect(screen).toHavePathname('/');
     });
 
+    test('a current user refused for good while the data read takes the new token: one refresh, then sign-out', async () => {
+      storeSession({ expired: true });
+      force({ method: 'GET', path: '/api/auth/me', status: 401, body: { message: 'Unauthorized' } });
+      renderFrame(FrameWithData);
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      expect(calls('/api/auth/refresh')).toHaveLength(1);
+      expect(calls('/api/auth/me')).toHaveLength(2);
+      expect(store.size).toBe(0);
+    });
+
     test('a refresh token refused too signs the member out', async () => {
       storeSession();
       renderFrame(FrameWithData);

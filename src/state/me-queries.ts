@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { errorMessage } from '@/lib/error-message';
-import { isTokenUnconfirmed, renewSession } from '@/lib/session-signal';
-import { ApiHttpError, BASE_URL, isUsableId } from '@/services/api-client';
+import { isRenewalSpent, renewSession } from '@/lib/session-signal';
+import { ApiHttpError, BASE_URL, endpointOf, isUsableId } from '@/services/api-client';
 import { getMe, type AuthUser } from '@/services/auth-api';
 import { useAuth } from '@/state/auth-context';
 
@@ -15,6 +15,8 @@ export const meKeys = {
 };
 
 export const ME_STALE_MS = 300_000;
+
+const ME_ENDPOINT = endpointOf('/api/auth/me');
 
 /** A failure that means the access token is no longer accepted. */
 export function isExpiredSession(error: unknown): boolean {
@@ -73,12 +75,13 @@ export function useMe() {
       message: errorMessage(error) ?? '',
     });
     if (!token || !isExpiredSession(error)) return;
-    if (isTokenUnconfirmed(token)) {
+    // Refused again with the token a refresh gave for an earlier refusal, with no load in between.
+    if (isRenewalSpent(token, ME_ENDPOINT)) {
       void clearAuth().then(() => router.replace('/login'));
       return;
     }
     // A passing failure of the refresh is retried by the session itself.
-    renewSession(token).catch(() => {});
+    renewSession(token, ME_ENDPOINT).catch(() => {});
   }, [error, token, clearAuth]);
 
   const loaded = query.isSuccess ? query.data : undefined;

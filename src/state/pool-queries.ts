@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import type { PoolType } from '@/lib/pool-model';
 import {
@@ -13,6 +14,7 @@ import {
   fetchPoolStatus,
   fetchTradingCredentials,
   fetchUserPoolStatus,
+  forgetDashboardReads,
   prepareExpressEntryPayment,
   preparePoolPayment,
   reducePoolSlot,
@@ -91,6 +93,25 @@ export function useTradingCredentials(poolId: string | null | undefined, wanted:
     enabled: Boolean(token && poolId && wanted),
     staleTime: Infinity,
   });
+}
+
+// The member's own pool list is held by the My Pool screen, outside the cache, and polled every 12 s;
+// a join tells every open My Pool to read it again at once, so the pool just joined is the one it shows.
+const memberPoolsListeners = new Set<() => void>();
+
+export function markMemberPoolsStale(): void {
+  forgetDashboardReads();
+  for (const listener of [...memberPoolsListeners]) listener();
+}
+
+/** Calls `onStale` each time a join has made the member's pool list stale; keep `onStale` stable. */
+export function useMemberPoolsStale(onStale: () => void): void {
+  useEffect(() => {
+    memberPoolsListeners.add(onStale);
+    return () => {
+      memberPoolsListeners.delete(onStale);
+    };
+  }, [onStale]);
 }
 
 function useInvalidateAfter(key: readonly string[]) {

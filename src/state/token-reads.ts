@@ -24,10 +24,15 @@ function useReadAgainOnNewToken(queryKey: QueryKey, token: string | null | undef
  * token, so a member signing in after another never sees the other's answer,
  * and read again with each new token.
  */
-export function useMemberRead<T>(keyOf: (memberId: string) => QueryKey, read: (token: string) => Promise<T>) {
+export function useMemberRead<T>(
+  keyOf: (memberId: string) => QueryKey,
+  read: (token: string) => Promise<T>,
+  options: { refetchOnMount?: 'always'; structuralSharing?: false } = {},
+) {
   const { token, user } = useAuth();
   const key = keyOf(user?.id ?? '');
   const query = useQuery({
+    ...options,
     queryKey: key,
     queryFn: () => read(token ?? ''),
     enabled: Boolean(token),

@@ -1,5 +1,8 @@
 export const PrimaryColor = '#f2b301';
 
+/** The dark page of the app-version gate: its spinner and its update page. */
+export const GatePageColor = '#0f1923';
+
 export const Colors = {
   light: {
     text: '#11181C',

@@ -61,6 +61,8 @@ export interface ChatWorld {
   uploads: { cloud: string; preset: string; fileName: string; type: string; url: string }[];
   /** How many of the next sends are lost on their way in: nothing is stored and no echo comes. */
   losesSends: number;
+  /** Whether marking a room read answers with the room's new count; a backend may stay silent. */
+  roomReadAnswers: boolean;
   nextId: number;
 }
 
@@ -231,6 +233,7 @@ addSeeder((world) => {
     dmAllowed: { usr_ada: true, usr_tunde: false },
     uploads: [],
     losesSends: 0,
+    roomReadAnswers: true,
     nextId: 0,
   };
   chat.rooms.community_general = {

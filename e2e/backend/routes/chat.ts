@@ -211,7 +211,7 @@ function chatSockets(ctx: BackendContext, socket: Socket): void {
   on('mark_room_read', ({ roomId }, who) => {
     if (typeof roomId !== 'string') return;
     (chat().roomUnread[who.id] ??= {})[roomId] = 0;
-    ctx.emitToMember(who.id, 'unread:update', { roomId, count: 0 });
+    if (chat().roomReadAnswers) ctx.emitToMember(who.id, 'unread:update', { roomId, count: 0 });
   });
   on('set_active_room', ({ roomId }) => {
     if (typeof roomId === 'string') socket.data.activeRoom = roomId;

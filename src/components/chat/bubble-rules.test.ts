@@ -114,6 +114,18 @@ describe('reaction pill and picker sizes', () => {
     expect(layoutFloatingReactionPill(rect, width, statusBar)).toEqual(expected);
   });
 
+  // A 412 x 892 window whose action sheet rests with its top at `sheetTop`.
+  test.each([
+    ["the newest message, where another member's sheet goes", { x: 54, y: 716, width: 300, height: 50 }, 652, 590],
+    ['the newest own message, under a taller sheet', { x: 90, y: 756, width: 300, height: 50 }, 596, 534],
+    ['a bubble whose top the sheet just covers', { x: 54, y: 630, width: 300, height: 50 }, 652, 568],
+    ['a bubble the sheet leaves alone', { x: 54, y: 400, width: 300, height: 50 }, 652, 338],
+    ['a bubble cut by the sheet that still shows above it', { x: 54, y: 600, width: 300, height: 120 }, 652, 538],
+    ['a sheet taller than the window allows: the status bar still wins', { x: 54, y: 400, width: 300, height: 50 }, 40, 30],
+  ])('%s', (_name, rect, sheetTop, top) => {
+    expect(layoutFloatingReactionPill(rect, 412, 24, sheetTop).top).toBe(top);
+  });
+
   test.each([
     [500, 300],
     [800, 416],

@@ -100,9 +100,20 @@ export interface WindowRect {
   height: number;
 }
 
-/** Just above the bubble, centred on it, inside the window and never under the status bar. */
-export function layoutFloatingReactionPill(rect: WindowRect, windowWidth: number, statusBarHeight = 0): { top: number; left: number } {
-  const top = Math.max(statusBarHeight + PILL_BELOW_STATUS_BAR, rect.y - REACTION_PILL_HEIGHT - PILL_GAP);
+/**
+ * Just above the bubble, centred on it, inside the window and never under the
+ * status bar. A bubble low enough to sit where the action sheet goes would put
+ * the pill under the sheet: the pill then stands just above the sheet instead.
+ */
+export function layoutFloatingReactionPill(
+  rect: WindowRect,
+  windowWidth: number,
+  statusBarHeight = 0,
+  sheetTop = Number.POSITIVE_INFINITY,
+): { top: number; left: number } {
+  const aboveBubble = rect.y - REACTION_PILL_HEIGHT - PILL_GAP;
+  const aboveSheet = sheetTop - REACTION_PILL_HEIGHT - PILL_GAP;
+  const top = Math.max(statusBarHeight + PILL_BELOW_STATUS_BAR, Math.min(aboveBubble, aboveSheet));
   const left = Math.max(
     PILL_SIDE_MARGIN,
     Math.min(rect.x + rect.width / 2 - REACTION_PILL_WIDTH / 2, windowWidth - REACTION_PILL_WIDTH - PILL_SIDE_MARGIN),

@@ -56,7 +56,12 @@ describe('ChatBubble', () => {
   });
   afterEach(() => nativeMethods.measureInWindow.mockReset());
 
-  const longPress = () => fireEvent(screen.getByTestId('bubble.body'), 'longPress');
+  // The sheet's panel comes to rest with its top at 600 once laid out.
+  const SHEET_TOP = 600;
+  const longPress = () => {
+    fireEvent(screen.getByTestId('bubble.body'), 'longPress');
+    fireEvent(screen.getByTestId('bubble.sheet.panel'), 'layout', { nativeEvent: { layout: { x: 0, y: SHEET_TOP, width: 390, height: 244 } } });
+  };
 
   const rows = () => screen.queryAllByTestId(/^bubble\.action\./).map((row) => row.props.testID.replace('bubble.action.', ''));
   const finishMotion = () => act(() => jest.advanceTimersByTime(400));
@@ -69,6 +74,19 @@ describe('ChatBubble', () => {
     expect(rows()).toEqual(['reply', 'message', 'copy', 'react']);
     expect(screen.getByText('Message chioma_trades')).toBeOnTheScreen();
     expect(screen.getByTestId('bubble.pill')).toHaveStyle({ top: 338, left: 10 });
+  });
+
+  test('the pill waits for the sheet to be laid out, then stands clear of it', () => {
+    // A bubble down where the sheet comes to rest.
+    nativeMethods.measureInWindow.mockImplementation((report: (x: number, y: number, w: number, h: number) => void) => report(40, 700, 200, 60));
+    draw();
+    fireEvent(screen.getByTestId('bubble.body'), 'longPress');
+    expect(screen.getByTestId('bubble.action.reply')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bubble.pill')).toBeNull();
+    fireEvent(screen.getByTestId('bubble.sheet.panel'), 'layout', { nativeEvent: { layout: { x: 0, y: SHEET_TOP, width: 390, height: 244 } } });
+    expect(screen.getByTestId('bubble.pill')).toHaveStyle({ top: SHEET_TOP - 62 });
+    fireEvent.press(screen.getByTestId('bubble.pill.👍'));
+    expect(calls.onReact).toHaveBeenCalledWith('msg_1', '👍');
   });
 
   test('reply, message and a quick reaction each leave through their callback', () => {

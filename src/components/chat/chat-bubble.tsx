@@ -112,6 +112,8 @@ function ChatBubbleView({
   const bubbleRef = useRef<View>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [rect, setRect] = useState<WindowRect | null>(null);
+  // The pill waits for the sheet's place, so that it never shows under the sheet.
+  const [sheetTop, setSheetTop] = useState<number | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState(message.message);
@@ -146,6 +148,7 @@ function ChatBubbleView({
   const sheetGone = () => {
     setSheetOpen(false);
     setRect(null);
+    setSheetTop(null);
     const then = afterSheet.current;
     afterSheet.current = null;
     if (then === 'picker') setPickerOpen(true);
@@ -247,7 +250,10 @@ function ChatBubbleView({
   const imageOnly = Boolean(message.imageUrl) && !message.message && !editing;
   const viewerImage = loadableImageUrl(message.imageUrl);
   const reactions = message.reactions.filter((r) => r.userIds.length > 0);
-  const pill = rect && allowReactions ? layoutFloatingReactionPill(rect, windowWidth, StatusBar.currentHeight ?? 0) : null;
+  const pill =
+    rect && allowReactions && sheetTop !== null
+      ? layoutFloatingReactionPill(rect, windowWidth, StatusBar.currentHeight ?? 0, sheetTop)
+      : null;
 
   return (
     <View style={[rowSpacing, styles.swipeFrame]} testID={`bubble.${message._id}`}>
@@ -350,6 +356,7 @@ function ChatBubbleView({
         dim={0.45}
         backgroundColor={isDark ? '#161b22' : '#ffffff'}
         testID="bubble.sheet"
+        onPanelLayout={setSheetTop}
         overlay={
           pill && reactable ? (
             <View testID="bubble.pill" style={[styles.pill, { top: pill.top, left: pill.left }]}>

@@ -32,12 +32,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('sending', () => {
-  test('the trimmed text goes out, then the field empties and typing stops', async () => {
+  test('the trimmed text goes out, then typing stops and the field empties', async () => {
     const c = setup();
     c.type('  hello room  ');
     await c.send();
     expect(c.onSend).toHaveBeenCalledWith('hello room', undefined, undefined, undefined);
     expect(c.onTypingStop).toHaveBeenCalledTimes(1);
+    // The realtime link sends one request at a time: the message must not wait behind the typing notice.
+    expect(c.onSend.mock.invocationCallOrder[0]).toBeLessThan(c.onTypingStop.mock.invocationCallOrder[0]!);
     expect(screen.getByTestId('composer.input').props.value).toBe('');
   });
 
@@ -164,6 +166,9 @@ describe('images', () => {
     await c.send();
     expect(uploadImage).toHaveBeenCalledWith('file:///photos/chart.png');
     expect(screen.getByText('Uploading…')).toBeTruthy();
+    // Typing stops at the press, not once the upload has ended.
+    expect(c.onTypingStop).toHaveBeenCalledTimes(1);
+    expect(c.onSend).not.toHaveBeenCalled();
     // Closing the reply during the upload does not change what goes out.
     c.rerender(<ChatInput {...c} communityUsers={users} maxLength={500} uploadImage={uploadImage} replyTo={null} />);
     await act(async () => finish('https://img.test/chart.png'));

@@ -219,14 +219,17 @@ export function ChatInput({
       return;
     }
     setLinkWarning(false);
-    stopTyping();
     const signal = replyToSignal ?? undefined;
     const reply = replyTo ?? undefined;
     if (!image) {
+      // The message leaves first: the realtime link sends one request at a
+      // time, and the typing notice would hold the message behind its own.
       onSend(trimmed, undefined, signal, reply);
+      stopTyping();
       clearAfterSend(signal);
       return;
     }
+    stopTyping();
     setUploading(true);
     setUploadFailed(false);
     try {

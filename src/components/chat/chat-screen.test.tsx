@@ -87,8 +87,15 @@ describe('room view', () => {
     expect(screen.getByText('No messages yet')).toBeTruthy();
   });
 
-  test('a failed reload keeps the messages shown', () => {
-    open(engine({ historyError: 'The messages could not be loaded.', messages: [message('m1', 'usr_tunde', 'still here')] }));
+  test('a history that never loaded is still said above live messages, with Retry', () => {
+    const hook = engine({ historyError: 'The messages could not be loaded.', messages: [message('m1', 'usr_tunde', 'still here')] });
+    const { update } = open(hook);
+    expect(screen.getByText('still here')).toBeTruthy();
+    expect(screen.getByText('The messages could not be loaded.')).toBeTruthy();
+    const focusReads = (hook.loadHistory as jest.Mock).mock.calls.length;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(hook.loadHistory).toHaveBeenCalledTimes(focusReads + 1);
+    update(engine({ historyError: null, messages: [message('m1', 'usr_tunde', 'still here')] }));
     expect(screen.getByText('still here')).toBeTruthy();
     expect(screen.queryByText('Retry')).toBeNull();
   });

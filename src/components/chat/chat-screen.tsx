@@ -11,6 +11,8 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -156,8 +158,12 @@ export function ChatScreen({
   useEffect(() => {
     const next = followNewest(follow.current, count, scrolledAway);
     follow.current = { count: next.count, banner: next.banner };
-    if (next.scroll) scrollToNewest();
     setBanner(next.banner);
+    if (!next.scroll) return;
+    // The scroll waits for the next frame, so a send's press draws its row
+    // and reads the echo without the scroll's layout work in between.
+    const frame = requestAnimationFrame(scrollToNewest);
+    return () => cancelAnimationFrame(frame);
   }, [count, scrolledAway, scrollToNewest]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -265,6 +271,12 @@ export function ChatScreen({
   const showJump = scrolledAway && !banner;
   const jumpOpacity = useFade(showJump);
 
+  const historyRetry = (style: StyleProp<ViewStyle>) => (
+    <Pressable onPress={() => void loadHistory()} style={style} accessibilityRole="button" testID="chat.history-retry">
+      <ThemedText style={styles.retryText}>Retry</ThemedText>
+    </Pressable>
+  );
+
   return (
     <KeyboardAvoidingView
       style={[styles.root, { backgroundColor: colors.bg }]}
@@ -314,6 +326,14 @@ export function ChatScreen({
           <ThemedText style={[styles.barText, { color: '#dc2626' }]}>{engine.error}</ThemedText>
         </View>
       )}
+      {!!engine.historyError && items.length > 0 && (
+        // Live messages came, but the history never loaded: what is shown is not the room.
+        <View style={styles.errorBar} testID="chat.history-failed">
+          <MaterialIcons name="error-outline" size={16} color="#dc2626" />
+          <ThemedText style={[styles.barText, { color: '#dc2626' }]}>{engine.historyError}</ThemedText>
+          {historyRetry(styles.barRetry)}
+        </View>
+      )}
       {muteText && (
         <View style={[styles.muteBar, lounge && styles.loungeMute]} testID="chat.muted">
           <MaterialIcons name="volume-off" size={16} color={lounge ? '#d4af37' : '#b45309'} />
@@ -331,9 +351,7 @@ export function ChatScreen({
           <View style={styles.empty} testID="chat.history-failed">
             <MaterialIcons name="error-outline" size={40} color="#dc2626" />
             <ThemedText style={[styles.emptyTitle, { color: colors.text }]}>{engine.historyError}</ThemedText>
-            <Pressable onPress={() => void loadHistory()} style={styles.retry} accessibilityRole="button" testID="chat.history-retry">
-              <ThemedText style={styles.retryText}>Retry</ThemedText>
-            </Pressable>
+            {historyRetry(styles.retry)}
           </View>
         ) : items.length === 0 ? (
           <View style={styles.empty} testID="chat.empty">
@@ -466,6 +484,7 @@ const styles = StyleSheet.create({
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 24 },
   emptyTitle: { fontSize: 15, lineHeight: 20, fontFamily: FontFamily.GeistMonoSemiBold, textAlign: 'center' },
+  barRetry: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 8, backgroundColor: PrimaryColor },
   retry: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10, backgroundColor: PrimaryColor },
   retryText: { fontSize: 14, lineHeight: 18, color: '#111827', fontFamily: FontFamily.GeistMonoSemiBold },
   separator: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },

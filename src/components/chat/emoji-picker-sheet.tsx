@@ -124,6 +124,7 @@ export function EmojiPickerSheet({
           </ThemedText>
         ) : results === null ? (
           <SectionList
+            testID="emoji.list"
             sections={sections}
             keyExtractor={(row) => row.key}
             renderItem={renderRow}

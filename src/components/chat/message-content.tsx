@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { ChatMessage, MessageMention, SignalReply } from '@/lib/chat-records';
 import { loadableImageUrl } from '@/lib/backend-address';
@@ -73,6 +73,10 @@ export function splitMentions(text: string, mentions: readonly MessageMention[] 
   return runs;
 }
 
+// A browser sizes the bubble to its longest word unless the word may break
+// anywhere; phones break a word that does not fit by themselves.
+const breakLongWords = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null;
+
 export function MessageText({
   text,
   mentions,
@@ -87,7 +91,7 @@ export function MessageText({
   if (!text) return null;
   const chip = isDark ? styles.chipDark : styles.chipLight;
   return (
-    <ThemedText style={[styles.text, { color: baseColor }]} testID="bubble.text">
+    <ThemedText style={[styles.text, breakLongWords, { color: baseColor }]} testID="bubble.text">
       {splitMentions(text, mentions).map((run, index) =>
         run.kind === 'mention' ? (
           <ThemedText key={index} style={[styles.chip, chip]} testID="bubble.mention">

@@ -51,7 +51,7 @@ describe('the legal document screens', () => {
   test.each([
     ['a failed load', 'onError'],
     ['an error answer', 'onHttpError'],
-  ])('%s says so, and "Try again" loads the page again', (_name, handler) => {
+  ])('%s says so, and "Retry" loads the page again', (_name, handler) => {
     show(RiskDisclosureScreen);
     const { [handler]: fail, onLoadEnd } = page().props;
     // The view reports the end of the failed load too.

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorView } from '@/components/error-view';
 import { BASE_URL } from '@/services/api-client';
 import { PrimaryColor, themeColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
@@ -54,14 +55,12 @@ function LegalDocumentScreen({ title, path }: { title: string; path: string }) {
         <View style={styles.side} />
       </View>
       {failed ? (
-        <View style={styles.failure} testID="legal.failed">
-          <ThemedText style={styles.failureText}>
-            This page could not be loaded. Check your connection and try again.
-          </ThemedText>
-          <Pressable onPress={retry} accessibilityRole="button" style={styles.retry} testID="legal.retry">
-            <ThemedText style={styles.retryText}>Try again</ThemedText>
-          </Pressable>
-        </View>
+        <ErrorView
+          message="This page could not be loaded. Check your connection and try again."
+          onRetry={retry}
+          testID="legal.failed"
+          retryTestID="legal.retry"
+        />
       ) : (
         <LegalWebView
           key={attempt}
@@ -100,8 +99,4 @@ const styles = StyleSheet.create({
   side: { width: BACK_BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontFamily: FontFamily.GeistSemiBold },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  failureText: { textAlign: 'center', fontSize: 15, lineHeight: 22 },
-  retry: { borderRadius: 12, paddingHorizontal: 20, paddingVertical: 10, backgroundColor: PrimaryColor },
-  retryText: { color: '#111827', fontSize: 15, fontFamily: FontFamily.GeistSemiBold },
 });

@@ -5,6 +5,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorView } from '@/components/error-view';
 import { BUILD_SETTINGS } from '@/constants/build-settings';
 import { errorMessage } from '@/lib/error-message';
 import { formatMemberSince, maskAccountNumber } from '@/lib/format';
@@ -129,18 +130,16 @@ export function ProfileScreen() {
               <ThemedText style={[styles.body, muted]}>Loading profile…</ThemedText>
             </View>
           ) : failed ? (
-            <View style={styles.failed} testID="profile.error">
-              <MaterialIcons name="wifi-off" size={28} color={colors.labelColor} />
-              <ThemedText style={[styles.body, text, styles.center]}>{LOAD_FAILED_TEXT}</ThemedText>
-              {loadError !== LOAD_FAILED_TEXT ? (
-                <ThemedText style={[styles.small, muted, styles.center]} testID="profile.error.message">
-                  {loadError}
-                </ThemedText>
-              ) : null}
-              <Pressable onPress={retry} accessibilityRole="button" style={styles.outlined} testID="profile.retry">
-                <ThemedText style={[styles.small, styles.semibold, { color: PrimaryColor }]}>Try again</ThemedText>
-              </Pressable>
-            </View>
+            <ErrorView
+              title={loadError !== LOAD_FAILED_TEXT ? LOAD_FAILED_TEXT : undefined}
+              message={loadError}
+              onRetry={retry}
+              colors={{ text: colors.textColor, muted: colors.labelColor }}
+              outlined
+              compact
+              testID="profile.error"
+              retryTestID="profile.retry"
+            />
           ) : (
             <>
               <ProfileRow label="Full name" value={profile?.fullName || DASH} labelColor={colors.labelColor} />
@@ -373,8 +372,6 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   flex: { flex: 1 },
   shrink: { flexShrink: 1 },
-  failed: { alignItems: 'center', gap: 8, paddingVertical: 8 },
-  outlined: { borderWidth: 1, borderColor: PrimaryColor, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingVertical: 8 },
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(148,163,184,0.35)' },
   rowValue: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorView } from '@/components/error-view';
 import { errorMessage } from '@/lib/error-message';
 import { shareLink } from '@/lib/share-link';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
@@ -123,13 +124,13 @@ export function ReferralsScreen() {
     if (loading) return <ActivityIndicator size="large" color={PrimaryColor} style={styles.spinner} testID="referrals.loading" />;
     if (error !== '') {
       return (
-        <View style={styles.failed} testID="referrals.error">
-          <MaterialIcons name="wifi-off" size={36} color={colors.labelColor} />
-          <ThemedText style={[styles.failedText, { color: colors.labelColor }]}>{error}</ThemedText>
-          <Pressable onPress={retry} accessibilityRole="button" style={styles.retry} testID="referrals.retry">
-            <ThemedText style={styles.retryText}>Try again</ThemedText>
-          </Pressable>
-        </View>
+        <ErrorView
+          message={error}
+          onRetry={retry}
+          colors={{ text: colors.textColor, muted: colors.labelColor }}
+          testID="referrals.error"
+          retryTestID="referrals.retry"
+        />
       );
     }
     switch (tab) {
@@ -214,8 +215,4 @@ const styles = StyleSheet.create({
   bold: { fontFamily: FontFamily.GeistBold },
   body: { flex: 1 },
   spinner: { marginTop: 48 },
-  failed: { alignItems: 'center', gap: 10, paddingTop: 48, paddingHorizontal: 24 },
-  failedText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  retry: { borderRadius: 12, paddingHorizontal: 18, paddingVertical: 10, backgroundColor: PrimaryColor },
-  retryText: { color: '#11181C', fontSize: 14, lineHeight: 20, fontFamily: FontFamily.GeistSemiBold },
 });

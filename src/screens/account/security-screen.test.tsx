@@ -224,7 +224,7 @@ describe('the security screen against the stand-in backend', () => {
     test.each<[string, { status: number; body: unknown }, string]>([
       ['a refusal', { status: 503, body: { message: 'Sessions are resting.' } }, 'Sessions are resting.'],
       ['an answer without a list', { status: 200, body: { sessions: 'none' } }, 'The session list could not be read.'],
-    ])('after %s says so, and "Try again" loads it', async (_name, reply, message) => {
+    ])('after %s says so, and "Retry" loads it', async (_name, reply, message) => {
       world().forced.push({ method: 'GET', path: SESSIONS_PATH, ...reply, times: 1 });
       renderSecurity(signedIn());
       expect(await screen.findByText(message)).toBeTruthy();

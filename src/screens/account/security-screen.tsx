@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorView } from '@/components/error-view';
 import { SheetError } from '@/components/sheet-error';
 import { errorMessage } from '@/lib/error-message';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
@@ -272,15 +273,16 @@ export function SecurityScreen() {
           {sessionsLoading ? (
             <ActivityIndicator color={PrimaryColor} style={styles.spinner} testID="security.sessions.loading" />
           ) : sessionsError ? (
-            <View style={styles.loadFailure} testID="security.sessions.failed">
-              <SheetError message={sessionsError} testID="security.sessions.error" />
-              <SmallButton
-                text="Try again"
-                onPress={reloadSessions}
-                borderColor={colors.borderColor}
-                testID="security.sessions.retry"
-              />
-            </View>
+            <ErrorView
+              message={sessionsError}
+              onRetry={reloadSessions}
+              icon="error-outline"
+              iconColor={RED}
+              colors={{ text: colors.textColor, muted: colors.labelColor }}
+              compact
+              testID="security.sessions.failed"
+              retryTestID="security.sessions.retry"
+            />
           ) : sessions.length === 0 ? (
             <ThemedText style={[styles.cardLine, muted]}>No active sessions found.</ThemedText>
           ) : (
@@ -453,7 +455,6 @@ const styles = StyleSheet.create({
   },
   doneText: { color: GREEN, fontSize: 13, fontFamily: FontFamily.GeistSemiBold },
   spinner: { paddingVertical: 16 },
-  loadFailure: { gap: 10 },
   session: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 10 },
   sessionTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#22c55e' },

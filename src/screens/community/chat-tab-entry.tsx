@@ -3,6 +3,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { ErrorView } from '@/components/error-view';
 import { useAuth } from '@/state/auth-context';
 import { chatUsernameOf, useChatProfile } from '@/state/chat-queries';
 import { PrimaryColor } from '@/theme/colors';
@@ -52,12 +53,16 @@ export function ChatTabEntry() {
   if (username === 'unknown') {
     // A failed read is no answer about the username: offer another try.
     return (
-      <ThemedView style={styles.center}>
-        <MaterialIcons name="error-outline" size={36} color="#ef4444" />
-        <ThemedText style={[styles.hint, { color: colors.labelColor }]}>Could not load your chat profile.</ThemedText>
-        <Pressable onPress={() => void profile.refetch()} style={styles.retry} testID="chat-tab.retry">
-          <ThemedText style={styles.buttonText}>Try again</ThemedText>
-        </Pressable>
+      <ThemedView style={styles.fill}>
+        <ErrorView
+          message="Could not load your chat profile."
+          onRetry={() => void profile.refetch()}
+          icon="error-outline"
+          iconColor="#ef4444"
+          colors={{ text: colors.textColor, muted: colors.labelColor }}
+          testID="chat-tab.error"
+          retryTestID="chat-tab.retry"
+        />
       </ThemedView>
     );
   }
@@ -106,6 +111,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: PrimaryColor,
   },
-  retry: { paddingHorizontal: 20, height: 42, borderRadius: 12, backgroundColor: PrimaryColor, justifyContent: 'center' },
+  fill: { flex: 1 },
   buttonText: { fontSize: 15, lineHeight: 20, color: '#111827', fontFamily: FontFamily.GeistSemiBold },
 });

@@ -74,11 +74,11 @@ describe('community room: reads on opening', () => {
   }
 
   test.each([
-    ['with the connection already up', true],
-    ['with the connection made after it opens', false],
-  ])('a cold open reads the profile, history, settings, announcement and members once each, %s', async (_name, connectedFirst) => {
+    ['once each, with the connection already up', true, []],
+    ['once each, and the history again once joined, with the connection made after it opens', false, ['/api/chat/messages']],
+  ])('a cold open reads the profile, history, settings, announcement and members %s', async (_name, connectedFirst, again) => {
     await open(connectedFirst);
-    expect(reads()).toEqual(ROOM_READS);
+    expect(reads()).toEqual([...ROOM_READS, ...again].sort());
   });
 
   test('a reconnect reads the room once more; the profile stays', async () => {

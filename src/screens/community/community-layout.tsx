@@ -52,13 +52,8 @@ export function TabLabel({
 function useInboxTotal() {
   const [total, setTotal] = useState(0);
   const socket = useSocket();
-  // The tab bar reads the same count: one read serves both.
-  const read = useInboxUnreadCount().data;
-  const [adopted, setAdopted] = useState<number | undefined>(undefined);
-  if (read !== undefined && read !== adopted) {
-    setAdopted(read);
-    setTotal(read);
-  }
+  // The tab bar reads the same count: a read of either serves both.
+  useInboxUnreadCount(setTotal);
 
   useEffect(() => {
     if (!socket) return;

@@ -53,7 +53,7 @@ describe('conversation thread: a link that opens no conversation of the member',
     expect(screen.queryByTestId('composer')).toBeNull();
     expect(screen.queryByText('Online')).toBeNull();
     expect(requests.to('GET', '/api/chat/dm-messages').length).toBe(asks ? 1 : 0);
-    fireEvent.press(screen.getByTestId('thread.not-found.back'));
+    fireEvent.press(screen.getByTestId('thread.not-found.action'));
     await waitForText('(tabs)/community/inbox route');
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDMChat } from '@/chat/use-dm-chat';
 import { ChatScreen } from '@/components/chat/chat-screen';
+import { NotFoundView } from '@/components/not-found-view';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
 import { isUsableId } from '@/services/api-client';
 import { fetchConversations, markConversationRead, type InboxConversation } from '@/services/inbox-api';
@@ -65,30 +66,19 @@ export function ConversationThread() {
 
   const name = threadParticipantName(routeName, conversationId, conversations);
   const text = Colors[scheme].text;
-  const muted = Colors[scheme].tabIconDefault;
   // A link without an id, or to a conversation that is not the member's, opens nothing to write in.
   const notFound = !conversationId || engine.missing === true;
   const toInbox = () => router.navigate('/(tabs)/community/inbox');
 
   if (notFound) {
     return (
-      <ThemedView style={styles.root}>
-        <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-          <Pressable onPress={() => (router.canGoBack() ? router.back() : toInbox())} accessibilityLabel="Back" hitSlop={10} testID="thread.back">
-            <MaterialIcons name="arrow-back" size={24} color={text} />
-          </Pressable>
-        </View>
-        <View style={styles.notFound} testID="thread.not-found">
-          <MaterialIcons name="forum" size={40} color={muted} />
-          <ThemedText style={[styles.name, { color: text }]}>Conversation not found</ThemedText>
-          <ThemedText style={[styles.status, styles.centered, { color: muted }]}>
-            This conversation does not exist or is not one of yours.
-          </ThemedText>
-          <Pressable onPress={toInbox} style={styles.backButton} accessibilityRole="button" testID="thread.not-found.back">
-            <ThemedText style={styles.backText}>Back to Inbox</ThemedText>
-          </Pressable>
-        </View>
-      </ThemedView>
+      <NotFoundView
+        title="Conversation not found"
+        message="This conversation does not exist or is not one of yours."
+        actionLabel="Back to Inbox"
+        onAction={toInbox}
+        testID="thread.not-found"
+      />
     );
   }
 
@@ -132,8 +122,4 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   name: { fontSize: 15, lineHeight: 20, fontFamily: FontFamily.GeistMonoSemiBold },
   status: { fontSize: 12, lineHeight: 16, fontFamily: FontFamily.GeistMono },
-  centered: { textAlign: 'center' },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  backButton: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10, backgroundColor: PrimaryColor },
-  backText: { fontSize: 14, lineHeight: 18, color: '#111827', fontFamily: FontFamily.GeistMonoSemiBold },
 });

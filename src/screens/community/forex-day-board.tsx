@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { ErrorView } from '@/components/error-view';
 import { DatePicker } from '@/components/date-picker';
 import { errorMessage } from '@/lib/error-message';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
@@ -203,14 +204,15 @@ export function ForexDayGrantedScreen({ token, highlightSignal }: ForexDayGrante
     );
   } else if (signalsError) {
     listArea = (
-      <View style={styles.centre}>
-        <ThemedText style={styles.error} testID="forexday.signals.error">
-          {signalsError}
-        </ThemedText>
-        <Pressable style={styles.retry} onPress={reload} testID="forexday.signals.retry">
-          <ThemedText style={styles.retryText}>Retry</ThemedText>
-        </Pressable>
-      </View>
+      <ErrorView
+        message={signalsError}
+        onRetry={reload}
+        icon="error-outline"
+        iconColor={C.rose}
+        colors={{ text: C.text, muted: C.muted }}
+        testID="forexday.signals.error"
+        retryTestID="forexday.signals.retry"
+      />
     );
   } else if (signals.length === 0) {
     listArea = (
@@ -413,9 +415,6 @@ const styles = StyleSheet.create({
   listContent: { gap: 10, paddingBottom: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   muted: { ...mono, fontSize: 12, color: C.muted },
-  error: { ...mono, fontSize: 13, color: C.rose, textAlign: 'center' },
-  retry: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 10, backgroundColor: PrimaryColor },
-  retryText: { ...mono, fontSize: 13, fontWeight: '700', color: '#0a0e1a' },
   card: {
     backgroundColor: C.card,
     borderRadius: 14,

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { forexDayWorld } from '../../../e2e/backend/routes/forex-day-seed';
 import { issueSession, type ForcedReply } from '../../../e2e/backend/store';
 import { subscribeAppUpdateRequired } from '@/lib/app-update-signal';
-import { forgetUnconfirmedPayment, paymentKey } from '@/lib/unconfirmed-payments';
+import { EARLIER_PAYMENT_UNCHECKED_TEXT, forgetUnconfirmedPayment, paymentKey, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
 import { AuthContext } from '@/state/auth-context';
 import { useAlertRecorder } from '@/test-support/alerts';
@@ -67,14 +67,15 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       await flushIo(20);
     });
 
-    // Only JSON true opens the board; a flag of any other kind is an answer the app cannot read.
+    // Only JSON true opens the board; false, null or no flag is the paywall; a flag of another type is an answer the app cannot read.
     test.each<[string, Record<string, unknown>, string, string]>([
       ['true', { isMember: true }, 'forexday.board', 'LIVE SIGNALS'],
       ['false', { isMember: false }, 'forexday.paywall', 'Pay Now — Get Access'],
+      ['null', { isMember: null }, 'forexday.paywall', 'Pay Now — Get Access'],
+      ['absent', {}, 'forexday.paywall', 'Pay Now — Get Access'],
       ['"true"', { isMember: 'true' }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
       ['"false"', { isMember: 'false' }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
       ['1', { isMember: 1 }, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
-      ['absent', {}, 'forexday.check.error', UNREADABLE_ANSWER_TEXT],
     ])('isMember %s', async (_, flag, testID, text) => {
       force({ method: 'GET', path: MEMBERSHIP, body: { ...flag, product: { name: 'Signals Club', priceUSD: 30 } } });
       open('usr_tunde');
@@ -163,6 +164,21 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       expect(count('POST /api/payments/paystack/prepare')).toBe(0);
     });
 
+    test.each<[string, number, number]>([
+      ['a rate that makes the naira infinite', 30, 1e306],
+      ['a price under the least charge', 0.05, 1650],
+    ])('%s: the naira shows as unknown, pay stays inactive and a tap sends nothing', async (_, priceUSD, rate) => {
+      force({ method: 'GET', path: MEMBERSHIP, body: { isMember: false, product: { name: 'Rurod Izo', priceUSD } } });
+      force({ method: 'GET', path: '/api/exchange-rates', body: { success: true, rates: [{ from: 'USD', to: 'NGN', rate }] } });
+      open('usr_tunde');
+      await waitForText(`$${priceUSD} USD · —`);
+      expect(payInactive()).toBe(true);
+      fireEvent.press(payButton());
+      await flushIo(20);
+      expect(count('POST /api/payments/verify')).toBe(0);
+      expect(count('POST /api/payments/paystack/prepare')).toBe(0);
+    });
+
     test('a product without a usable price keeps the spinner and pay inactive, without asking a rate', async () => {
       force({ method: 'GET', path: MEMBERSHIP, body: { isMember: false, product: { name: 'Rurod Izo', priceUSD: '30' } } });
       open('usr_tunde');
@@ -245,6 +261,25 @@ describe('the Rurod Izo tab against the stand-in backend', () => {
       expect(count('POST /api/payments/verify')).toBe(1);
       expect(alerts.shown()).toEqual([]);
       await flushIo(20);
+    });
+
+    test.each<[string, Partial<ForcedReply>]>([
+      ['a server error', { status: 500, body: { message: 'Internal error' } }],
+      ['a lost connection', { status: 0, drop: true }],
+    ])('the earlier reference cannot be asked about (%s): nothing new is prepared, the member is told, and it stays', async (_, reply) => {
+      open('usr_tunde');
+      await prepare();
+      const kept = reference();
+      alerts.press('Cancel');
+      await flushIo();
+      force({ method: 'POST', path: '/api/payments/verify', ...reply });
+      fireEvent.press(payButton());
+      for (let i = 0; i < 100 && alerts.shown().length === 0; i += 1) await flushIo(1);
+      expect(alerts.shown()).toEqual([{ title: 'Payment Error', message: EARLIER_PAYMENT_UNCHECKED_TEXT, buttons: ['OK'] }]);
+      alerts.press('OK');
+      expect(count('POST /api/payments/paystack/prepare')).toBe(1);
+      await expect(unconfirmedPayment(paymentKey(ADA.id, 'community', 'forex_day'))).resolves.toBe(kept);
+      expect(payInactive()).toBe(false);
     });
 
     test('two taps in one task prepare one payment', async () => {

@@ -3,8 +3,10 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ErrorView } from '@/components/error-view';
 import { errorMessage } from '@/lib/error-message';
-import { formatNGN, formatPlainUSD } from '@/lib/format';
+import { formatNGN, formatPlainUSD, UNKNOWN_FIGURE } from '@/lib/format';
+import { chargeableNaira } from '@/lib/naira-charge';
 import { showAlert } from '@/lib/notice';
 import {
   confirmKeptPayment,
@@ -28,7 +30,6 @@ import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
 
-import { CheckFailedView } from './check-failed-view';
 import { ForexDayGrantedScreen } from './forex-day-board';
 import { ForexDayColors as C } from './forex-day-look';
 import { readSignalLink, type RouteParams } from './forex-day-rules';
@@ -112,6 +113,9 @@ export function ForexDayTab() {
     );
   }, [access, token, priceUSD, rateAttempt, beginRate]);
 
+  // Worked out before anything is sent: a naira amount no payment can carry is never asked for.
+  const fee = chargeableNaira(naira);
+
   const retryRate = () => {
     setRateFailed(false);
     setRateAttempt((n) => n + 1);
@@ -121,7 +125,7 @@ export function ForexDayTab() {
     if (!token) return;
     try {
       await verifyCommunityPayment(reference, token);
-      forgetUnconfirmedPayment(purchase);
+      await forgetUnconfirmedPayment(purchase);
       await check();
     } catch (error) {
       showAlert('Verification Failed', `${errorMessage(error) || 'Verification failed. Try again.'}\n\n${MAY_STILL_SETTLE_NOTE}`);
@@ -130,21 +134,21 @@ export function ForexDayTab() {
 
   const pay = () =>
     onePress.run(async () => {
-      if (!token || !naira) return;
-      // A reference the member may have paid since: ask before preparing another.
-      if (await confirmKeptPayment(purchase, token, verifyCommunityPayment)) {
-        await check();
-        return;
-      }
+      if (!token || fee === undefined) return;
       let reference: string;
       try {
-        reference = await prepareCommunityPayment(token, naira);
+        // A reference the member may have paid since: ask before preparing another.
+        if (await confirmKeptPayment(purchase, token, verifyCommunityPayment)) {
+          await check();
+          return;
+        }
+        reference = await prepareCommunityPayment(token, fee);
       } catch (error) {
         showAlert('Payment Error', errorMessage(error) || PAYMENT_START_FAILED_TEXT);
         return;
       }
       // Paid outside the app: until it is confirmed, the reference is kept.
-      keepUnconfirmedPayment(purchase, reference);
+      await keepUnconfirmedPayment(purchase, reference);
       await new Promise<void>((done) => {
         showAlert('Complete Payment', `Reference: ${reference}\n\nPlease complete payment in the Paystack gateway, then tap Verify.`, [
           { text: 'Cancel', style: 'cancel', onPress: done },
@@ -157,11 +161,12 @@ export function ForexDayTab() {
 
   if (access === 'failed') {
     return (
-      <CheckFailedView
+      <ErrorView
         message={checkError ?? ''}
         onRetry={() => void check()}
-        background={C.background}
-        color={C.rose}
+        icon="error-outline"
+        iconColor={C.rose}
+        colors={{ background: C.background, text: C.text, muted: C.muted }}
         testID="forexday.check.error"
       />
     );
@@ -179,7 +184,7 @@ export function ForexDayTab() {
     );
   }
 
-  const canPay = !paying && naira !== undefined && naira !== 0;
+  const canPay = !paying && fee !== undefined;
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.paywall} testID="forexday.paywall">
       <View style={styles.ring}>
@@ -204,7 +209,7 @@ export function ForexDayTab() {
         <ThemedText style={styles.priceLabel}>One-time access fee</ThemedText>
         {naira ? (
           <ThemedText style={styles.price} testID="forexday.price">
-            {`${formatPlainUSD(priceUSD)} USD · ${formatNGN(naira)}`}
+            {`${formatPlainUSD(priceUSD)} USD · ${fee !== undefined ? formatNGN(fee) : UNKNOWN_FIGURE}`}
           </ThemedText>
         ) : rateFailed ? null : (
           <ActivityIndicator size="small" color={PrimaryColor} testID="forexday.price.loading" />

@@ -83,6 +83,15 @@ describe('Inbox tab', () => {
     expect(screen.getByText('Could not load conversations. Pull down to retry.')).toBeTruthy();
   });
 
+  test('Retry in the error view loads again', async () => {
+    force({ method: 'GET', path: '/api/inbox/conversations', status: 500, body: { message: 'down' }, times: 1 });
+    open();
+    await waitForText('Something went wrong');
+    fireEvent.press(screen.getByTestId('inbox.error.retry'));
+    await waitFor(() => rowIds().length === 2, 'two rows after Retry');
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
   test('a member without conversations gets the empty state', async () => {
     open(NEW_CHAT_MEMBER.id);
     await waitForText('No messages yet');

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorView } from '@/components/error-view';
 import { formatRelativeTime } from '@/lib/format';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
 import { fetchConversations, type InboxConversation } from '@/services/inbox-api';
@@ -170,13 +171,15 @@ export function InboxTab() {
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
         ListEmptyComponent={
           error ? (
-            <View style={styles.empty} testID="inbox.error">
-              <View style={[styles.emptyIcon, { backgroundColor: tint(UNREAD_RED) }]}>
-                <MaterialIcons name="error-outline" size={30} color={UNREAD_RED} />
-              </View>
-              <ThemedText style={[styles.emptyTitle, { color: colors.textColor }]}>Something went wrong</ThemedText>
-              <ThemedText style={[styles.emptyText, { color: colors.labelColor }]}>{error}</ThemedText>
-            </View>
+            <ErrorView
+              title="Something went wrong"
+              message={error}
+              onRetry={() => void load(false)}
+              icon="error-outline"
+              iconColor={UNREAD_RED}
+              colors={{ text: colors.textColor, muted: colors.labelColor }}
+              testID="inbox.error"
+            />
           ) : (
             <View style={styles.empty} testID="inbox.empty">
               <View style={[styles.emptyIcon, { backgroundColor: tint(PrimaryColor) }]}>

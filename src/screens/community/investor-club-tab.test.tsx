@@ -58,13 +58,16 @@ describe('the Zezavaru Diza tab against the stand-in backend', () => {
     await waitForText(text);
   });
 
-  // Only JSON true opens the lounge; a flag of any other kind is an answer the app cannot read.
-  test.each<[string, Record<string, unknown>, string]>([
+  // Only JSON true opens the lounge; false, null or no flag closes it; a flag of another type is an answer the app cannot read.
+  test.each<[string, Record<string, unknown> | undefined, string]>([
     ['true', { hasAccess: true }, LOUNGE_LINE],
     ['false', { hasAccess: false }, 'Access Restricted'],
+    ['null', { hasAccess: null }, 'Access Restricted'],
+    ['absent', {}, 'Access Restricted'],
+    ['absent with its data', undefined, 'Access Restricted'],
     ['"true"', { hasAccess: 'true' }, UNREADABLE_ANSWER_TEXT],
     ['"false"', { hasAccess: 'false' }, UNREADABLE_ANSWER_TEXT],
-    ['absent', {}, UNREADABLE_ANSWER_TEXT],
+    ['1', { hasAccess: 1 }, UNREADABLE_ANSWER_TEXT],
   ])('hasAccess %s', async (_, flag, text) => {
     force({ method: 'GET', path: ACCESS, body: { success: true, data: flag } });
     open('usr_ada');

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { INVESTOR_CLUB } from '@/lib/chat-records';
 import { ChatScreen } from '@/components/chat/chat-screen';
+import { ErrorView } from '@/components/error-view';
 import { errorMessage } from '@/lib/error-message';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
 import { checkInvestorAccess, INVESTOR_ACCESS_FAILED_TEXT } from '@/services/chat-api';
@@ -14,7 +15,6 @@ import { PrimaryColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
 
-import { CheckFailedView } from './check-failed-view';
 import { useOpenDirectChat } from './use-open-direct-chat';
 
 /** The verifying view stays this long after the answer. */
@@ -94,7 +94,16 @@ export function InvestorClubTab() {
   }
 
   if (access === 'failed') {
-    return <CheckFailedView message={failure ?? ''} onRetry={check} background={DARK} color={RED} testID="investor.check.error" />;
+    return (
+      <ErrorView
+        message={failure ?? ''}
+        onRetry={check}
+        icon="error-outline"
+        iconColor={RED}
+        colors={{ background: DARK, text: '#e6edf3', muted: MUTED }}
+        testID="investor.check.error"
+      />
+    );
   }
 
   if (access !== 'denied') {

@@ -1,3 +1,4 @@
+import type { PoolSummary } from '@/lib/pool-model';
 import { poolRow } from '@/test-support/my-pool-frame';
 
 import {
@@ -13,6 +14,7 @@ import {
   withPools,
   type FirstReads,
   type HomeFigures,
+  type PoolProgress,
   type PoolStatusLabel,
 } from './home-figures';
 import { maskEmailForDisplay } from './user-menu';
@@ -130,19 +132,30 @@ describe('the pool progress', () => {
   ];
   const withFocus = (poolType: string, batch: string | number) =>
     withFirstReads(initialFigures(''), { dashboard: { applications: [{ poolType, batch }] } });
+  const noApplication = withFirstReads(initialFigures(''), { dashboard: { applications: [] } });
+  const noDashboard = withFirstReads(initialFigures(''), { poolStatus: { status: 'LIVE' } });
 
-  test.each<[string, HomeFigures, [number, number]]>([
-    ["the member's own batch", withFocus('forex', 4), [3, 5]],
-    ['the batch also when the type differs in case and the batch is text', withFocus('BTCUSD', '4'), [1, 8]],
-    ['the first pool when the list lacks that batch', withFocus('forex', 9), [5, 5]],
-    ['the first pool without an application', initialFigures(''), [5, 5]],
-  ])('follows %s', (_label, held, [filled, total]) => {
-    expect(withPools(held, pools)).toMatchObject({ poolFilled: filled, poolTotal: total });
+  test.each<[string, HomeFigures, readonly PoolSummary[] | undefined, PoolProgress]>([
+    ["the member's own batch", withFocus('forex', 4), pools, { filled: 3, total: 5 }],
+    ['the batch also when the type differs in case and the batch is text', withFocus('BTCUSD', '4'), pools, { filled: 1, total: 8 }],
+    ['the first pool when the list lacks that batch', withFocus('forex', 9), pools, { filled: 5, total: 5 }],
+    ['the first pool when the dashboard lists no application', noApplication, pools, { filled: 5, total: 5 }],
+    ['nothing when the dashboard failed: which batch is the member\'s is not known', noDashboard, pools, '—'],
+    ['nothing when the list failed', withFocus('forex', 4), undefined, '—'],
+  ])('follows %s', (_label, held, list, progress) => {
+    expect(withPools(held, list).progress).toEqual(progress);
   });
 
-  test('an empty list keeps the earlier figures', () => {
-    const held = withPools(initialFigures(''), pools);
+  test('an empty list keeps the earlier figures, a failed list or dashboard too', () => {
+    const held = withPools(withFocus('forex', 4), pools);
     expect(withPools(held, [])).toBe(held);
+    expect(withPools(held, undefined)).toBe(held);
+    expect(withPools(withFirstReads(held, {}), pools).progress).toEqual({ filled: 3, total: 5 });
+  });
+
+  test('a list that answers after one that failed gives the figures', () => {
+    const failed = withPools(withFocus('forex', 4), undefined);
+    expect(withPools(failed, pools).progress).toEqual({ filled: 3, total: 5 });
   });
 
   test.each<[number, number, number]>([
@@ -154,15 +167,19 @@ describe('the pool progress', () => {
     expect(progressShare(filled, total)).toBe(share);
   });
 
-  test.each<[PoolStatusLabel, number, number, string | undefined]>([
-    ['Live', 0, 0, 'Trading is live!'],
-    ['Pending', 5, 5, 'Pool is full. Trading will begin soon.'],
-    ['Closed', 7, 5, 'Pool is full. Trading will begin soon.'],
-    ['Paused', 2, 5, 'Pool is filling up. Waiting for more investors.'],
-    ['Pending', 0, 0, undefined],
-    ['—', 0, 5, undefined],
-  ])('label %s with %i of %i shows %p', (label, filled, total, text) => {
-    expect(poolBanner(label, filled, total)?.text).toBe(text);
+  test.each<[PoolStatusLabel, PoolProgress, string | undefined]>([
+    ['Live', { filled: 0, total: 0 }, 'Trading is live!'],
+    ['Live', '—', 'Trading is live!'],
+    ['Pending', { filled: 5, total: 5 }, 'Pool is full. Trading will begin soon.'],
+    ['Closed', { filled: 7, total: 5 }, 'Pool is full. Trading will begin soon.'],
+    ['Paused', { filled: 2, total: 5 }, 'Pool is filling up. Waiting for more investors.'],
+    ['Pending', { filled: 0, total: 0 }, undefined],
+    ['Pending', '—', undefined],
+    // The status read failed: whether trading is live is not known.
+    ['—', { filled: 5, total: 5 }, undefined],
+    ['—', { filled: 2, total: 5 }, undefined],
+  ])('label %s with %p shows %p', (label, progress, text) => {
+    expect(poolBanner(label, progress)?.text).toBe(text);
   });
 });
 

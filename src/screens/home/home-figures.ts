@@ -43,11 +43,16 @@ interface FocusApplication {
   batch?: string | number;
 }
 
+/** The slots of the pool the progress follows; "—" when a read it rests on failed and no pool gave them before. */
+export type PoolProgress = { filled: number; total: number } | typeof UNKNOWN_FIGURE;
+
 export interface HomeFigures {
   balance?: number;
   statusLabel: PoolStatusLabel;
-  poolFilled: number;
-  poolTotal: number;
+  /** Absent until a load has ended: the page shows 0 / 0 then. */
+  progress?: PoolProgress;
+  /** A dashboard answer has come: without one, the member's batch is not known. */
+  dashboardRead?: boolean;
   poolType: string;
   batchLabel: string;
   mySlots: number;
@@ -59,8 +64,6 @@ export interface HomeFigures {
 export function initialFigures(fallbackContact: string): HomeFigures {
   return {
     statusLabel: UNKNOWN_FIGURE,
-    poolFilled: 0,
-    poolTotal: 0,
     poolType: UNKNOWN_FIGURE,
     batchLabel: UNKNOWN_FIGURE,
     mySlots: 0,
@@ -96,6 +99,7 @@ export function withFirstReads(held: HomeFigures, reads: FirstReads): HomeFigure
   if (reads.balance) {
     next.balance = asNumber(reads.balance.available);
   }
+  if (reads.dashboard) next.dashboardRead = true;
   const first = reads.dashboard?.applications?.[0];
   if (first) {
     const batch = first.batch;
@@ -113,15 +117,23 @@ export function withFirstReads(held: HomeFigures, reads: FirstReads): HomeFigure
 
 const sameText = (a: unknown, b: unknown) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
 
-/** Progress follows the batch of the member's first application when the list holds it, else the first pool. */
-export function withPools(held: HomeFigures, pools: readonly PoolSummary[]): HomeFigures {
-  if (pools.length === 0) return held;
+/**
+ * Progress follows the batch of the member's first application when the list holds it, else the first pool.
+ * With the list failed, or the dashboard never read (the member's batch unknown), a pool of the list would
+ * be a guess: the figures stay as they were, or read "—" when none were shown yet. `pools` is undefined
+ * when the list failed.
+ */
+export function withPools(held: HomeFigures, pools: readonly PoolSummary[] | undefined): HomeFigures {
   const { focus } = held;
+  if (pools === undefined || !(focus || held.dashboardRead)) {
+    return held.progress === undefined ? { ...held, progress: UNKNOWN_FIGURE } : held;
+  }
+  if (pools.length === 0) return held;
   const mine = focus
     ? pools.find((pool) => sameText(pool.type, focus.poolType) && sameText(pool.currentBatch, focus.batch))
     : undefined;
   const pool = mine ?? pools[0]!;
-  return { ...held, poolFilled: pool.slotsFilled ?? 0, poolTotal: pool.totalSlots ?? 0 };
+  return { ...held, progress: { filled: pool.slotsFilled ?? 0, total: pool.totalSlots ?? 0 } };
 }
 
 export interface StatusLook {
@@ -142,8 +154,12 @@ export interface PoolBanner {
   color: string;
 }
 
-export function poolBanner(label: PoolStatusLabel, filled: number, total: number): PoolBanner | undefined {
+/** The status line; none while the status or the progress it rests on is unknown. */
+export function poolBanner(label: PoolStatusLabel, progress: PoolProgress): PoolBanner | undefined {
+  if (label === UNKNOWN_FIGURE) return undefined;
   if (label === 'Live') return { text: 'Trading is live!', icon: 'trending-up', color: GREEN };
+  if (progress === UNKNOWN_FIGURE) return undefined;
+  const { filled, total } = progress;
   if (filled > 0 && filled >= total) return { text: 'Pool is full. Trading will begin soon.', icon: 'event', color: GREEN };
   if (filled > 0) return { text: 'Pool is filling up. Waiting for more investors.', icon: 'hourglass-empty', color: PrimaryColor };
   return undefined;

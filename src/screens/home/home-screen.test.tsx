@@ -44,6 +44,7 @@ async function waitFor(check: () => boolean, what: string, turns = 80) {
 
 const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
 const waitForText = (text: string | RegExp) => waitFor(() => shown(text), `"${String(text)}"`);
+const STATUS_LINES = /^(Trading is live!|Pool is full\. Trading will begin soon\.|Pool is filling up\. Waiting for more investors\.)$/;
 const cardText = (id: string) => screen.getByTestId(`home.card.${id}`).props.children as string;
 
 interface Call {
@@ -161,14 +162,16 @@ describe('Home against the stand-in backend', () => {
         force({ method: 'GET', path, status: 500, body: { message: 'Down' } });
       }
       open();
-      await waitFor(() => shown('5 / 5 filled') && screen.queryByTestId('home.pool.loading') === null, 'the end of the load');
+      await waitFor(() => started(COUNT_PATH).length >= 1 && screen.queryByTestId('home.pool.loading') === null, 'the end of the load');
       await flushIo();
       expect(started(COUNT_PATH)).toHaveLength(1);
+      expect(started('/api/settings/pool')).toHaveLength(1);
       expect(screen.getByTestId('home.wallet.balance').props.children).toBe('—');
       expect(shown('Pool: —')).toBe(true);
       expect([cardText('type'), cardText('batch'), cardText('slots'), cardText('contract')]).toEqual(['—', '—', '—', '—']);
-      // The first pool of the list stands in while no application is known.
-      expect(shown('5 / 5 filled')).toBe(true);
+      // Without the dashboard no pool of the list is known to be the member's.
+      expect(shown('— / — filled')).toBe(true);
+      expect(screen.queryByTestId('home.pool.banner')).toBeNull();
       expect(screen.queryByTestId('home.pool.loading')).toBeNull();
     });
 
@@ -194,9 +197,45 @@ describe('Home against the stand-in backend', () => {
         force({ method: 'GET', path, status: 500, body: { message: 'Down' } });
       }
       open();
-      await waitFor(() => shown('5 / 5 filled') && screen.queryByTestId('home.pool.loading') === null, 'the end of the load');
+      await waitFor(() => shown('+234 8031234567') && screen.queryByTestId('home.pool.loading') === null, 'the end of the load');
       await flushIo();
       expect(screen.queryByTestId('home.error')).toBeNull();
+    });
+
+    // What the pool status card shows rests on the status read (the label and whether trading is
+    // live) and on the dashboard (which batch is the member's); a figure resting on a failed read is "—".
+    test.each<[string, string[], string, string, string, string | null]>([
+      ['the status and the dashboard', ['/api/user/pools/status', '/api/user/dashboard'], 'Pool: —', '— / — filled', '—', null],
+      ['the status alone', ['/api/user/pools/status'], 'Pool: —', '3 / 5 filled', '2', null],
+      ['the dashboard alone', ['/api/user/dashboard'], 'Pool: Live', '— / — filled', '—', 'Trading is live!'],
+    ])('with %s failing, no figure or status line of that read shows', async (_case, paths, pill, progress, remaining, banner) => {
+      for (const path of paths) force({ method: 'GET', path, status: 500, body: { message: 'Down' } });
+      open();
+      await waitFor(() => shown('$1,250.75') && screen.queryByTestId('home.pool.loading') === null, 'the end of the load');
+      await waitFor(() => started(COUNT_PATH).length >= 1 && started('/api/settings/pool').length >= 1, 'the pools list');
+      await flushIo();
+      expect(shown(pill)).toBe(true);
+      expect(screen.getByTestId('home.pool.progress').props.children).toBe(progress);
+      expect(screen.getByTestId('home.pool.remaining').props.children).toBe(remaining);
+      // Nothing of the list's first batch (full) stands in.
+      expect(screen.queryAllByText(STATUS_LINES).map((line) => line.props.children)).toEqual(banner === null ? [] : [banner]);
+    });
+
+    test('a pools list that fails on the first load reads "—"; a later load that answers gives the figures', async () => {
+      // Without the configured types, the list asks the two built-in ones.
+      force({ method: 'GET', path: '/api/pools', status: 503, times: 2 });
+      force({ method: 'GET', path: '/api/settings/pool', status: 500, times: 1 });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      open();
+      await waitFor(() => started(COUNT_PATH).length >= 1 && screen.queryByTestId('home.pool.loading') === null, 'the end of the load');
+      await flushIo();
+      expect(warn).toHaveBeenCalled();
+      expect(screen.getByTestId('home.pool.progress').props.children).toBe('— / — filled');
+      expect(screen.getByTestId('home.pool.capacity').props.children).toBe('—');
+      expect(shown('Trading is live!')).toBe(true);
+      await act(async () => screen.getByTestId('home.scroll').props.refreshControl.props.onRefresh());
+      await waitForText('3 / 5 filled');
+      expect(screen.getByTestId('home.pool.capacity').props.children).toBe('5');
     });
 
     test('a pull-to-refresh whose reads fail keeps every figure', async () => {

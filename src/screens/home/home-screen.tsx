@@ -106,7 +106,8 @@ async function loadDashboard(
     const pools = await fetchAllPools(token);
     apply((held) => withPools(held, pools));
   } catch {
-    // The progress keeps what it showed.
+    // The progress keeps what it showed, or reads "—" when it showed none yet.
+    apply((held) => withPools(held, undefined));
   }
   await countAgain(startedAt);
 }
@@ -204,8 +205,9 @@ export function HomeScreen() {
   const label = [styles.sectionLabel, { color: colors.labelColor }];
   const text = { color: colors.textColor };
   const muted = { color: colors.labelColor };
-  const { poolFilled: filled, poolTotal: total } = figures;
-  const banner = poolBanner(figures.statusLabel, filled, total);
+  const progress = figures.progress ?? { filled: 0, total: 0 };
+  const known = progress === UNKNOWN_FIGURE ? undefined : progress;
+  const banner = poolBanner(figures.statusLabel, progress);
 
   return (
     <ThemedView style={styles.root}>
@@ -308,14 +310,24 @@ export function HomeScreen() {
               </View>
               <View style={styles.spread}>
                 <ThemedText style={[styles.body, muted]}>Pool Progress</ThemedText>
-                <ThemedText style={[styles.body, text]} testID="home.pool.progress">{`${filled} / ${total} filled`}</ThemedText>
+                <ThemedText style={[styles.body, text]} testID="home.pool.progress">{known ? `${known.filled} / ${known.total} filled` : `${UNKNOWN_FIGURE} / ${UNKNOWN_FIGURE} filled`}</ThemedText>
               </View>
               <View style={[styles.track, { backgroundColor: colors.sectionBg, borderColor: colors.borderColor }]}>
-                <View style={[styles.fill, { width: `${progressShare(filled, total) * 100}%` }]} testID="home.pool.bar" />
+                <View style={[styles.fill, { width: `${known ? progressShare(known.filled, known.total) * 100 : 0}%` }]} testID="home.pool.bar" />
               </View>
               <View style={styles.figureRow}>
-                <Figure label="REMAINING SLOTS" value={String(Math.max(0, total - filled))} colors={colors} />
-                <Figure label="TOTAL CAPACITY" value={String(total)} colors={colors} />
+                <Figure
+                  label="REMAINING SLOTS"
+                  value={known ? String(Math.max(0, known.total - known.filled)) : UNKNOWN_FIGURE}
+                  colors={colors}
+                  testID="home.pool.remaining"
+                />
+                <Figure
+                  label="TOTAL CAPACITY"
+                  value={known ? String(known.total) : UNKNOWN_FIGURE}
+                  colors={colors}
+                  testID="home.pool.capacity"
+                />
               </View>
               {banner ? (
                 <View style={[styles.banner, { backgroundColor: `${banner.color}1f` }]} testID="home.pool.banner">
@@ -426,11 +438,23 @@ function StatusTag({ label, prefix = '', testID }: { label: PoolStatusLabel; pre
   );
 }
 
-function Figure({ label, value, colors }: { label: string; value: string; colors: { labelColor: string; textColor: string } }) {
+function Figure({
+  label,
+  value,
+  colors,
+  testID,
+}: {
+  label: string;
+  value: string;
+  colors: { labelColor: string; textColor: string };
+  testID?: string;
+}) {
   return (
     <View style={styles.figure}>
       <ThemedText style={[styles.figureLabel, { color: colors.labelColor }]}>{label}</ThemedText>
-      <ThemedText style={[styles.figureValue, { color: colors.textColor }]}>{value}</ThemedText>
+      <ThemedText style={[styles.figureValue, { color: colors.textColor }]} testID={testID}>
+        {value}
+      </ThemedText>
     </View>
   );
 }

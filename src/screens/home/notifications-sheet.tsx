@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ErrorView } from '@/components/error-view';
 import { notifColor, notifIcon } from '@/constants/notification-types';
 import { relativeTime } from '@/lib/format';
 import type { NotificationItem } from '@/services/notifications-api';
@@ -90,13 +91,16 @@ export function NotificationsSheet({
     body = <ActivityIndicator size="small" color={PrimaryColor} style={styles.spinner} testID="home.notifications.loading" />;
   } else if (failed) {
     body = (
-      <View style={styles.empty}>
-        <MaterialIcons name="error-outline" size={28} color={RED} />
-        <ThemedText style={[styles.emptyText, { color: colors.labelColor }]}>Could not load notifications</ThemedText>
-        <Pressable onPress={onRetry} accessibilityRole="button" testID="home.notifications.retry" hitSlop={8}>
-          <ThemedText style={styles.retry}>Try again</ThemedText>
-        </Pressable>
-      </View>
+      <ErrorView
+        message="Could not load notifications"
+        onRetry={onRetry}
+        icon="error-outline"
+        iconColor={RED}
+        colors={{ text: colors.textColor, muted: colors.labelColor }}
+        compact
+        testID="home.notifications.error"
+        retryTestID="home.notifications.retry"
+      />
     );
   } else if (notifications.length === 0) {
     body = (
@@ -150,7 +154,6 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 28 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 28, paddingHorizontal: 16 },
   emptyText: { fontSize: 14, lineHeight: 20 },
-  retry: { color: BLUE, fontSize: 14, lineHeight: 20, fontFamily: FontFamily.GeistSemiBold },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   tile: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, minWidth: 0 },

@@ -3,10 +3,18 @@ import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 
-import { issueSession } from '../../../e2e/backend/store';
+import { issueSession, type ForcedReply } from '../../../e2e/backend/store';
 import { accountManagementWorld, SEEDED_ACCOUNT_IDS } from '../../../e2e/backend/routes/account-management-seed';
 import { formQuery } from '@/lib/form-query';
-import { forgetUnconfirmedPayment, keepUnconfirmedPayment, paymentKey, unconfirmedPayment } from '@/lib/unconfirmed-payments';
+import {
+  EARLIER_PAYMENT_UNCHECKED_TEXT,
+  forgetUnconfirmedPayment,
+  keepUnconfirmedPayment,
+  KEPT_PAYMENTS_STORAGE_KEY,
+  paymentKey,
+  unconfirmedPayment,
+} from '@/lib/unconfirmed-payments';
+import { REQUEST_LIMIT_MS } from '@/services/api-client';
 import type { AuthUser } from '@/services/auth-api';
 import { advance, flushIo, isActive, renderAccountRoutes, routeStub, waitForTestId, waitForText } from '@/test-support/account-frame';
 import { PaneFrame } from '@/test-support/my-pool-frame';
@@ -344,19 +352,23 @@ describe('the package detail against the backend', () => {
       expect(sentTo('/api/payments/kora-checkout')[0]!.search.get('amount')).toBe('474000');
     });
 
-    test.each<[string, Record<string, string>]>([
-      ['no parameters at all', {}],
-      ['an id the catalogue does not hold', { ...DETAIL, pkgId: 'pkg_nope' }],
-      ['an id that climbs out of its place', { ...DETAIL, pkgId: '../x' }],
-      ['an id of dots', { ...DETAIL, pkgId: '..' }],
-      ['a blank id', { ...DETAIL, pkgId: '  ' }],
-      ['no account', { ...DETAIL, accountId: '' }],
-      ['an account id of dots', { ...DETAIL, accountId: '.' }],
-    ])('%s: a not-found view with a way back, and nothing is sent', async (_case, params) => {
+    const NO_PACKAGE = 'This package is not in our catalogue. Go back and choose a package again.';
+    const NO_ACCOUNT = 'This package needs one of your trading accounts. Go back and choose an account again.';
+    test.each<[string, Record<string, string>, string, string]>([
+      ['no parameters at all', {}, 'Package not found', NO_PACKAGE],
+      ['an id the catalogue does not hold', { ...DETAIL, pkgId: 'pkg_nope' }, 'Package not found', NO_PACKAGE],
+      ['an id that climbs out of its place', { ...DETAIL, pkgId: '../x' }, 'Package not found', NO_PACKAGE],
+      ['an id of dots', { ...DETAIL, pkgId: '..' }, 'Package not found', NO_PACKAGE],
+      ['a blank id', { ...DETAIL, pkgId: '  ' }, 'Package not found', NO_PACKAGE],
+      ['a known package and no account', { ...DETAIL, accountId: '' }, 'No trading account chosen', NO_ACCOUNT],
+      ['a known package and no account parameter at all', { pkgId: DETAIL.pkgId }, 'No trading account chosen', NO_ACCOUNT],
+      ['a known package and an account id of dots', { ...DETAIL, accountId: '.' }, 'No trading account chosen', NO_ACCOUNT],
+    ])('%s: a view naming the reason with a way back, and nothing is sent', async (_case, params, title, message) => {
       open(params, { from: '/(tabs)/packages' });
       const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
       await act(async () => router.push({ pathname: '/package-detail', params }));
-      await waitForText('Package not found');
+      await waitForText(title);
+      expect(screen.getByText(message)).toBeTruthy();
       expect(screen.queryByTestId('detail.pay')).toBeNull();
       await flushIo();
       expect(sentTo('/api/account-management/subscribe')).toHaveLength(0);
@@ -379,15 +391,30 @@ describe('the package detail against the backend', () => {
       expect(isActive('detail.pay')).toBe(true);
     });
 
-    test.each<[string, number]>([
-      ['no fee', 0],
-      ['a negative fee', -5],
-    ])('a record with %s cannot be paid', async (_case, fee) => {
+    test.each<[string, number, { from: string; to: string; rate: number } | undefined]>([
+      ['no fee', 0, undefined],
+      ['a negative fee', -5, undefined],
+      ['a fee of minus one dollar', -1, undefined],
+      ['a fee of 1e306 dollars', 1e306, undefined],
+      ['a rate that makes the naira infinite', 300, { from: 'USD', to: 'NGN', rate: 1e306 }],
+      ['a naira amount too large to be exact', 1e13, undefined],
+      ['a fee under the least charge', 0.05, undefined],
+    ])('%s: the fee shows as unknown, cannot be paid, and a press sends nothing', async (_case, fee, rate) => {
       accountManagementWorld(world()).packages.find((p) => p.id === 'pkg_premier')!.securityFeeUsd = fee;
+      if (rate) accountManagementWorld(world()).rates = [rate];
       open();
       tickTerms();
+      await waitForTestId('detail.rate');
       await waitForTestId('detail.package.unpayable');
+      expect(text('detail.package.unpayable')).toBe('This package cannot be paid for right now.');
+      expect(text('detail.fee.usd')).toBe('—');
+      expect(text('detail.fee.ngn')).toBe('—');
+      expect(screen.queryByText(/∞|NaN|-1,580/)).toBeNull();
       expect(isActive('detail.pay')).toBe(false);
+      fireEvent.press(screen.getByTestId('detail.pay'));
+      await flushIo();
+      expect(sentTo('/api/account-management/subscribe')).toHaveLength(0);
+      expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(0);
     });
 
     test('a catalogue that cannot be read keeps pay inactive until a retry reads it', async () => {
@@ -430,25 +457,61 @@ describe('the package detail against the backend', () => {
     }
 
     test('confirmed now: the success path, and no new payment', async () => {
-      keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
+      await keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
       world().forced.push({ method: 'POST', path: '/api/payments/verify', status: 200, body: { success: true }, times: 1 });
       await pressPay();
       await waitForText('Payment Initiated!');
       expect(sentTo('/api/payments/verify').map((call) => call.body)).toEqual([{ reference: 'VQ-PAY-OLD' }]);
       expect(sentTo('/api/account-management/subscribe')).toHaveLength(0);
       expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(0);
-      expect(unconfirmedPayment(purchase)).toBeUndefined();
+      await expect(unconfirmedPayment(purchase)).resolves.toBeUndefined();
     });
 
-    test('still not confirmed: asked once, then a new payment', async () => {
-      keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
+    test('an answer that it has not settled: asked once, then a new payment, whose confirmation replaces the old one', async () => {
+      await keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
       world().forced.push({ method: 'POST', path: '/api/payments/verify', status: 400, body: { message: 'Not paid' }, times: 1 });
       await pressPay();
       await waitForTestId('checkout.page');
       expect(sentTo('/api/payments/verify')).toHaveLength(1);
       expect(sentTo('/api/account-management/subscribe')).toHaveLength(1);
       expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(1);
-      expect(unconfirmedPayment(purchase)).toBeUndefined();
+      await expect(unconfirmedPayment(purchase)).resolves.toBe('VQ-PAY-OLD');
+      const webView = screen.getByTestId('checkout.page');
+      await act(async () => webView.props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'success' }) } }));
+      await waitForText('Payment Initiated!');
+      await expect(unconfirmedPayment(purchase)).resolves.toBeUndefined();
+    });
+
+    test.each<[string, Omit<ForcedReply, 'method' | 'path'>]>([
+      ['a server error', { status: 500, body: { message: 'Internal error' } }],
+      ['a lost connection', { status: 0, drop: true }],
+      ['no answer in time', { status: 0, hold: 'verify' }],
+    ])('%s: nothing is prepared, the member is told, and the reference stays for the next press', async (_case, reply) => {
+      await keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
+      world().forced.push({ method: 'POST', path: '/api/payments/verify', times: 1, ...reply });
+      // The request's time limit runs on jest's clock.
+      if (reply.hold) jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      await pressPay();
+      if (reply.hold) {
+        while (stand.backend.waiting('verify') === 0) await flushIo(1);
+        await advance(REQUEST_LIMIT_MS, 5000);
+      }
+      await waitForText(EARLIER_PAYMENT_UNCHECKED_TEXT);
+      expect(sentTo('/api/account-management/subscribe')).toHaveLength(0);
+      expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(0);
+      expect(screen.queryByTestId('checkout.card')).toBeNull();
+      await expect(unconfirmedPayment(purchase)).resolves.toBe('VQ-PAY-OLD');
+      expect(isActive('detail.pay')).toBe(true);
+    });
+
+    test('a payment kept by an earlier run of the app is asked about first', async () => {
+      const stored = jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store;
+      stored.set(KEPT_PAYMENTS_STORAGE_KEY, JSON.stringify({ [purchase]: { reference: 'VQ-PAY-OLD', keptAt: Date.now() - 3_600_000 } }));
+      world().forced.push({ method: 'POST', path: '/api/payments/verify', status: 503, body: {}, times: 1 });
+      await pressPay();
+      await waitForText(EARLIER_PAYMENT_UNCHECKED_TEXT);
+      expect(sentTo('/api/payments/verify').map((call) => call.body)).toEqual([{ reference: 'VQ-PAY-OLD' }]);
+      expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(0);
     });
 
     test('nothing kept: no verification before the payment', async () => {

@@ -10,6 +10,7 @@ import { NotFoundView } from '@/components/not-found-view';
 import { TERMS_VERSION } from '@/constants/terms-version';
 import { errorMessage } from '@/lib/error-message';
 import { formatLocaleFigure, formatNairaCode, formatUSD, UNKNOWN_FIGURE } from '@/lib/format';
+import { chargeableNaira, MIN_CHARGE_NGN } from '@/lib/naira-charge';
 import { routeText } from '@/lib/route-text';
 import { confirmKeptPayment, paymentKey } from '@/lib/unconfirmed-payments';
 import { useLatestAnswer } from '@/lib/use-latest-answer';
@@ -122,8 +123,11 @@ export function PackageDetailScreen() {
   const loadRate = () => setRateRequest((request) => request + 1);
 
   const rate = rateState.status === 'ready' ? rateState.rate : undefined;
-  const shownNaira = rate !== undefined && Number.isFinite(securityFee) ? nairaFee(securityFee, rate) : undefined;
-  const amountLocal = payableFee && rate !== undefined ? nairaFee(record.securityFeeUsd, rate) : undefined;
+  // Worked out before anything is sent: a naira amount no payment can carry is never asked for.
+  const amountLocal = payableFee && rate !== undefined ? chargeableNaira(nairaFee(record.securityFeeUsd, rate)) : undefined;
+  const feeUnpayable = record !== undefined && (!payableFee || (rate !== undefined && amountLocal === undefined));
+  const shownFee = feeUnpayable ? NaN : securityFee;
+  const shownNaira = rate !== undefined && Number.isFinite(shownFee) ? nairaFee(shownFee, rate) : NaN;
   // A fee is charged only at a rate the backend gave; without a session the press says so.
   const priced = payableFee && (!token || amountLocal !== undefined);
   const canPay = termsAccepted && !paying && priced;
@@ -144,10 +148,10 @@ export function PackageDetailScreen() {
           onPaid();
           return;
         }
-        const charged = amountLocal ?? 0;
+        if (amountLocal === undefined) return;
         const { subscriptionId } = await createSubscription(token, record._id, accountId);
         const prepared = await prepareAccountManagementPayment(token, {
-          amountLocal: charged,
+          amountLocal,
           subscriptionId,
           packageId: record._id,
           packageName: record.name,
@@ -155,7 +159,7 @@ export function PackageDetailScreen() {
           termsAcceptedAt: new Date().toISOString(),
           termsVersion: TERMS_VERSION,
         });
-        if (prepared.reference === '' || prepared.amountNGN < 100) {
+        if (prepared.reference === '' || prepared.amountNGN < MIN_CHARGE_NGN) {
           setError('Could not start payment. Please try again.');
           return;
         }
@@ -195,11 +199,24 @@ export function PackageDetailScreen() {
     );
   }
 
-  if (!idsUsable || (read && !record)) {
+  // The reason given is the one that holds: a package the link does not name, else a missing account.
+  if (!isUsableId(pkgId) || (read && !record)) {
     return (
       <NotFoundView
         title="Package not found"
         message="This package is not in our catalogue. Go back and choose a package again."
+        actionLabel="Go back"
+        onAction={() => leave(1)}
+        onBack={() => leave(1)}
+        testID="detail.notfound"
+      />
+    );
+  }
+  if (!isUsableId(accountId)) {
+    return (
+      <NotFoundView
+        title="No trading account chosen"
+        message="This package needs one of your trading accounts. Go back and choose an account again."
         actionLabel="Go back"
         onAction={() => leave(1)}
         testID="detail.notfound"
@@ -223,7 +240,7 @@ export function PackageDetailScreen() {
         <ThemedText style={[styles.rateLine, { color: labelColor }]}>Loading package…</ThemedText>
       </View>
     );
-  } else if (!payableFee) {
+  } else if (feeUnpayable) {
     packageLine = (
       <ThemedText style={styles.rateFailedText} testID="detail.package.unpayable">
         This package cannot be paid for right now.
@@ -240,10 +257,10 @@ export function PackageDetailScreen() {
           <ThemedText style={[styles.label, { color: labelColor }]}>Security Fee</ThemedText>
           <View style={styles.feeLine}>
             <ThemedText style={styles.fee} testID="detail.fee.usd">
-              {usd(securityFee)}
+              {usd(shownFee)}
             </ThemedText>
             <ThemedText style={[styles.feeNaira, { color: textColor }]} testID="detail.fee.ngn">
-              {shownNaira !== undefined ? formatNairaCode(shownNaira) : UNKNOWN_FIGURE}
+              {Number.isFinite(shownNaira) ? formatNairaCode(shownNaira) : UNKNOWN_FIGURE}
             </ThemedText>
           </View>
           {rateLine}
@@ -266,7 +283,7 @@ export function PackageDetailScreen() {
           </ThemedText>
           <View style={[styles.hairline, { backgroundColor: borderColor }]} />
           <SummaryRow label="Minimum Capital Required:" value={usd(minCapital)} textColor={textColor} labelColor={labelColor} />
-          <SummaryRow label="Security Fee:" value={usd(securityFee)} textColor={textColor} labelColor={labelColor} />
+          <SummaryRow label="Security Fee:" value={usd(shownFee)} textColor={textColor} labelColor={labelColor} />
           {rateText !== undefined ? (
             <ThemedText style={[styles.small, { color: labelColor }]}>{`Exchange rate: 1 USD = ${rateText} NGN`}</ThemedText>
           ) : null}

@@ -2,9 +2,9 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import { Text } from 'react-native';
 
 import { EXPRESS_POOL_IDS } from '../../../e2e/backend/routes/express';
-import { issueSession } from '../../../e2e/backend/store';
+import { issueSession, type ForcedReply } from '../../../e2e/backend/store';
 import type { ExpressPoolOffer } from '@/lib/pool-model';
-import { forgetUnconfirmedPayment, keepUnconfirmedPayment, unconfirmedPayment } from '@/lib/unconfirmed-payments';
+import { EARLIER_PAYMENT_UNCHECKED_TEXT, forgetUnconfirmedPayment, keepUnconfirmedPayment, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { expressOffer as offer } from '@/test-support/express-offer';
 import { ADA } from '@/test-support/my-pool-frame';
 import { pressTwiceInOneTask } from '@/test-support/press-twice';
@@ -173,20 +173,24 @@ describe('express FundSheet', () => {
       expect(requests.to('POST', PREPARE)).toHaveLength(1);
     });
 
-    test.each<[string, number, boolean]>([
-      ['confirmed now: the screen’s success steps and no new payment', 200, true],
-      ['still not confirmed: a new payment', 400, false],
-    ])('%s', async (_case, status, confirmed) => {
-      keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
-      stand.backend.ctx.world().forced.push({ method: 'POST', path: '/api/payments/verify', status, body: { success: status === 200 }, times: 1 });
+    test.each<[string, Omit<ForcedReply, 'method' | 'path'>, 'confirmed' | 'not settled' | 'in doubt']>([
+      ['confirmed now: the screen’s success steps and no new payment', { status: 200, body: { success: true } }, 'confirmed'],
+      ['an answer that it has not settled: a new payment', { status: 400, body: { success: false } }, 'not settled'],
+      ['a server error: nothing prepared, and the member is told', { status: 502, body: { message: 'Bad gateway' } }, 'in doubt'],
+      ['a lost connection: nothing prepared, and the member is told', { status: 0, drop: true }, 'in doubt'],
+    ])('%s', async (_case, reply, outcome) => {
+      await keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
+      stand.backend.ctx.world().forced.push({ method: 'POST', path: '/api/payments/verify', times: 1, ...reply });
       const { onOpenKoraPayment, onPaymentConfirmed } = renderSheet(offer(), purchase);
       agree();
       proceed();
-      if (confirmed) await waitFor(() => expect(onPaymentConfirmed).toHaveBeenCalledWith(EXPRESS_POOL_IDS.forexFunding));
-      else await waitFor(() => expect(onOpenKoraPayment).toHaveBeenCalledTimes(1));
+      if (outcome === 'confirmed') await waitFor(() => expect(onPaymentConfirmed).toHaveBeenCalledWith(EXPRESS_POOL_IDS.forexFunding));
+      else if (outcome === 'not settled') await waitFor(() => expect(onOpenKoraPayment).toHaveBeenCalledTimes(1));
+      else await screen.findByText(EARLIER_PAYMENT_UNCHECKED_TEXT);
       expect(requests.to('POST', '/api/payments/verify').map((request) => request.body)).toEqual([{ reference: 'VQ-PAY-OLD' }]);
-      expect(requests.to('POST', PREPARE)).toHaveLength(confirmed ? 0 : 1);
-      expect(unconfirmedPayment(purchase)).toBeUndefined();
+      expect(requests.to('POST', PREPARE)).toHaveLength(outcome === 'not settled' ? 1 : 0);
+      if (outcome === 'in doubt') expect(onOpenKoraPayment).not.toHaveBeenCalled();
+      await expect(unconfirmedPayment(purchase)).resolves.toBe(outcome === 'confirmed' ? undefined : 'VQ-PAY-OLD');
     });
   });
 });

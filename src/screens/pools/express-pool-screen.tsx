@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorView } from '@/components/error-view';
 import { KoraCheckoutModal, type KoraCheckoutRequest } from '@/components/kora-checkout-modal';
 import { errorMessage } from '@/lib/error-message';
 import { buildPoolsMyPoolHref } from '@/lib/pool-links';
@@ -12,6 +13,7 @@ import { useStillMounted } from '@/lib/use-still-mounted';
 import { dismissExpressEntry, fetchExpressEligible } from '@/services/pools-api';
 import { useAuth } from '@/state/auth-context';
 import { useIsEmbedded } from '@/state/embedded-screen';
+import { markMemberPoolsStale } from '@/state/pool-queries';
 import { Colors, PrimaryColor, themeColor } from '@/theme/colors';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
@@ -145,6 +147,7 @@ export default function ExpressPoolScreen({ visibilityActive = false }: ExpressP
     setCheckout(null);
     setSelected(null);
     load();
+    markMemberPoolsStale();
     router.push(buildPoolsMyPoolHref({ poolId }));
   }
 
@@ -163,13 +166,7 @@ export default function ExpressPoolScreen({ visibilityActive = false }: ExpressP
     );
   } else if (error !== '') {
     body = (
-      <View style={styles.centre} testID="express.error">
-        <MaterialIcons name="wifi-off" size={40} color={labelColor} />
-        <ThemedText style={[styles.errorText, { color: textColor }]}>{error}</ThemedText>
-        <Pressable testID="express.retry" accessibilityRole="button" onPress={load} style={styles.retry}>
-          <ThemedText style={styles.retryText}>Retry</ThemedText>
-        </Pressable>
-      </View>
+      <ErrorView message={error} onRetry={load} colors={{ text: textColor, muted: labelColor }} testID="express.error" retryTestID="express.retry" />
     );
   } else if (!current) {
     body = (
@@ -311,7 +308,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 32, flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
   muted: { fontSize: 14, lineHeight: 20 },
-  errorText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
   retry: { backgroundColor: PrimaryColor, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 24, marginTop: 4 },
   retryText: { color: '#11181C', fontSize: 14, lineHeight: 20, fontFamily: FontFamily.GeistSemiBold },
   emptyCard: { borderWidth: 1, borderRadius: 18, padding: 24, alignItems: 'center', gap: 10, marginTop: 8 },

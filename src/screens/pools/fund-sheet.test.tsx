@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { issueSession } from '../../../e2e/backend/store';
+import { issueSession, type ForcedReply } from '../../../e2e/backend/store';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../../e2e/backend/routes/pools-seed';
-import { forgetUnconfirmedPayment, keepUnconfirmedPayment, unconfirmedPayment } from '@/lib/unconfirmed-payments';
+import { EARLIER_PAYMENT_UNCHECKED_TEXT, forgetUnconfirmedPayment, keepUnconfirmedPayment, unconfirmedPayment } from '@/lib/unconfirmed-payments';
 import { ADA, COLORS, PaneFrame } from '@/test-support/my-pool-frame';
 import { pressTwiceInOneTask } from '@/test-support/press-twice';
 import { useRequestLog } from '@/test-support/request-log';
@@ -160,13 +160,28 @@ describe('the fund sheet against the backend', () => {
     expect(isActive('fund.proceed')).toBe(false);
   });
 
-  test('a total under ₦100 keeps the button inactive', async () => {
-    setRate(1600);
-    renderSheet({ poolCapital: 0.06, poolSlotFee: 0, userSlots: 1 });
-    await screen.findByText('Rate: 1 USD = 1,600 NGN');
+  test.each<[string, number, Partial<FundSheetProps>, string]>([
+    ['a total under ₦100', 1600, { poolCapital: 0.06, poolSlotFee: 0, userSlots: 1 }, '₦96'],
+    ['a capital of 1e306 dollars', 1600, { poolCapital: 1e306 }, '—'],
+    ['a rate that makes the naira infinite', 1e306, {}, '—'],
+    ['a negative capital', 1600, { poolCapital: -1000 }, '—'],
+    ['a total too large to be exact in naira', 1600, { poolCapital: 1e13 }, '₦32,000,000,000,048,000'],
+  ])('%s keeps the button inactive, and a press sends nothing', async (_name, rate, over, shown) => {
+    setRate(rate);
+    const prepared = jest.fn();
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).includes('/api/payments/')) prepared();
+      return realFetch(input, init);
+    });
+    renderSheet(over);
+    await screen.findByText(/^Rate: 1 USD = /);
     fireEvent.press(screen.getByTestId('fund.agree'));
-    expect(screen.getByTestId('fund.total.ngn').props.children).toBe('₦96');
+    expect(screen.getByTestId('fund.total.ngn').props.children).toBe(shown);
     expect(isActive('fund.proceed')).toBe(false);
+    fireEvent.press(screen.getByTestId('fund.proceed'));
+    for (let i = 0; i < 5; i += 1) await act(async () => new Promise((resolve) => realImmediate(resolve)));
+    expect(prepared).not.toHaveBeenCalled();
   });
 
   test('without a checkout to hand over the sheet can never pay', async () => {
@@ -264,18 +279,22 @@ describe('the fund sheet’s pay button: one press, and an unconfirmed charge as
     expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(1);
   });
 
-  test.each<[string, number, boolean]>([
-    ['confirmed now: the pane’s success steps and no new payment', 200, true],
-    ['still not confirmed: a new payment', 400, false],
-  ])('%s', async (_case, status, confirmed) => {
-    keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
-    world().forced.push({ method: 'POST', path: '/api/payments/verify', status, body: { success: status === 200 }, times: 1 });
+  test.each<[string, Omit<ForcedReply, 'method' | 'path'>, 'confirmed' | 'not settled' | 'in doubt']>([
+    ['confirmed now: the pane’s success steps and no new payment', { status: 200, body: { success: true } }, 'confirmed'],
+    ['an answer that it has not settled: a new payment', { status: 400, body: { success: false } }, 'not settled'],
+    ['a server error: nothing prepared, and the member is told', { status: 500, body: { message: 'Internal error' } }, 'in doubt'],
+    ['a lost connection: nothing prepared, and the member is told', { status: 0, drop: true }, 'in doubt'],
+  ])('%s', async (_case, reply, outcome) => {
+    await keepUnconfirmedPayment(purchase, 'VQ-PAY-OLD');
+    world().forced.push({ method: 'POST', path: '/api/payments/verify', times: 1, ...reply });
     const props = await openReady();
     fireEvent.press(screen.getByTestId('fund.proceed'));
-    if (confirmed) await waitFor(() => expect(props.onPaymentConfirmed).toHaveBeenCalledWith(SEEDED_POOL_IDS.forexFull));
-    else await waitFor(() => expect(props.onOpenKoraPayment).toHaveBeenCalledTimes(1));
+    if (outcome === 'confirmed') await waitFor(() => expect(props.onPaymentConfirmed).toHaveBeenCalledWith(SEEDED_POOL_IDS.forexFull));
+    else if (outcome === 'not settled') await waitFor(() => expect(props.onOpenKoraPayment).toHaveBeenCalledTimes(1));
+    else await screen.findByText(EARLIER_PAYMENT_UNCHECKED_TEXT);
     expect(sentTo('/api/payments/verify').map((request) => request.body)).toEqual([{ reference: 'VQ-PAY-OLD' }]);
-    expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(confirmed ? 0 : 1);
-    expect(unconfirmedPayment(purchase)).toBeUndefined();
+    expect(sentTo('/api/payments/paystack/prepare')).toHaveLength(outcome === 'not settled' ? 1 : 0);
+    if (outcome === 'in doubt') expect(props.onOpenKoraPayment).not.toHaveBeenCalled();
+    await expect(unconfirmedPayment(purchase)).resolves.toBe(outcome === 'confirmed' ? undefined : 'VQ-PAY-OLD');
   });
 });

@@ -8,6 +8,7 @@ import { SheetError } from '@/components/sheet-error';
 import type { KoraCheckoutRequest } from '@/components/kora-checkout-modal';
 import { errorMessage } from '@/lib/error-message';
 import { formatNGN, formatUSD } from '@/lib/format';
+import { chargeableNaira } from '@/lib/naira-charge';
 import { poolColor, poolDisplayName, type PoolType } from '@/lib/pool-model';
 import { confirmKeptPayment, paymentKey } from '@/lib/unconfirmed-payments';
 import { useOnePress } from '@/lib/use-one-press';
@@ -104,11 +105,13 @@ export function FundSheet({
   }, [token]);
 
   const { costPerSlot, total, rate, totalNGN, amountLocal } = fundAmounts(poolCapital, poolSlotFee, userSlots, depositRate);
-  const canProceed = agreed && !preparing && rate !== null && totalNGN >= 100 && !!onOpenKoraPayment;
+  // Worked out before anything is sent: a naira amount no payment can carry is never asked for.
+  const charged = chargeableNaira(amountLocal);
+  const canProceed = agreed && !preparing && rate !== null && charged !== undefined && !!onOpenKoraPayment;
 
   const handleProceed = () =>
     onePress.run(async () => {
-      if (rate === null || totalNGN < 100 || !onOpenKoraPayment) return;
+      if (rate === null || charged === undefined || !onOpenKoraPayment) return;
       setPrepareError('');
       try {
         // A charge whose confirmation never came may have settled since: ask before charging again.
@@ -117,7 +120,7 @@ export function FundSheet({
           onPaymentConfirmed?.(poolId);
           return;
         }
-        const prepared = await preparePoolPayment(poolId, poolType, batch, userSlots, amountLocal, token);
+        const prepared = await preparePoolPayment(poolId, poolType, batch, userSlots, charged, token);
         // A sheet closed while preparing was a cancel: open no checkout behind the member's back.
         if (!stillMounted()) return;
         sheet.current?.close();
@@ -187,7 +190,7 @@ export function FundSheet({
                 {formatUSD(total)}
               </ThemedText>
               <ThemedText style={[styles.rowLabel, { color: labelColor }]} testID="fund.total.ngn">
-                {rate !== null ? formatNGN(totalNGN) : '—'}
+                {rate !== null && Number.isFinite(totalNGN) && totalNGN >= 0 ? formatNGN(totalNGN) : '—'}
               </ThemedText>
             </View>
           </View>

@@ -12,6 +12,7 @@ import { poolColor, poolDisplayName, type PoolSummary } from '@/lib/pool-model';
 import { useOnePress } from '@/lib/use-one-press';
 import { useStillMounted } from '@/lib/use-still-mounted';
 import { applyToPool, checkPoolJoinable } from '@/services/pools-api';
+import { markMemberPoolsStale } from '@/state/pool-queries';
 import { FontFamily } from '@/theme/fonts';
 import { ThemedText } from '@/theme/themed-text';
 
@@ -31,6 +32,10 @@ export interface JoinSheetProps {
 }
 
 const GREEN = '#22c55e';
+const CHECK_TOP = 6;
+const CHECK_SIZE = 18;
+const BOX_SIZE = 20;
+const TERMS_GAP = 10;
 
 const slotsText = (count: number) => `${count} Slot${count === 1 ? '' : 's'}`;
 
@@ -66,6 +71,7 @@ export function JoinSheet({ pool, cardBg, borderColor, labelColor, textColor, to
         await checkPoolJoinable(pool.type, token);
         if (!selected) throw new Error('No valid slot allocation available.');
         await applyToPool(pool.type, selected.slots, token);
+        markMemberPoolsStale();
         if (stillMounted()) setApplied(true);
       } catch (failure) {
         if (stillMounted()) setError(errorMessage(failure) || 'Application failed. Please try again.');
@@ -136,11 +142,17 @@ export function JoinSheet({ pool, cardBg, borderColor, labelColor, textColor, to
                 ]}
               >
                 {isSelected ? (
-                  <View style={[styles.check, { backgroundColor: accent }]}>
+                  <View style={[styles.check, { backgroundColor: accent }]} testID={`join.option.${option.id}.check`}>
                     <MaterialIcons name="check" size={12} color="#fff" />
                   </View>
                 ) : null}
-                <ThemedText style={[styles.optionLabel, { color: muted ?? labelColor }]}>{option.label.toUpperCase()}</ThemedText>
+                <ThemedText
+                  style={[styles.optionLabel, { color: muted ?? labelColor }]}
+                  numberOfLines={1}
+                  testID={`join.option.${option.id}.label`}
+                >
+                  {option.label.toUpperCase()}
+                </ThemedText>
                 <ThemedText style={[styles.optionSlots, { color: muted ?? textColor }]}>{slotsText(option.slots)}</ThemedText>
                 <ThemedText style={[styles.optionAmount, { color: muted ?? accent }]}>{formatUSD(option.capital)}</ThemedText>
                 {option.unavailable ? (
@@ -167,7 +179,8 @@ export function JoinSheet({ pool, cardBg, borderColor, labelColor, textColor, to
           </ThemedText>
         </View>
 
-        <View style={styles.termsRow}>
+        {/* The link goes on its own line in the label's column: beside the box, never wrapped under it. */}
+        <View>
           <Pressable
             style={styles.agree}
             onPress={() => setAgreed((value) => !value)}
@@ -175,7 +188,10 @@ export function JoinSheet({ pool, cardBg, borderColor, labelColor, textColor, to
             accessibilityState={{ checked: agreed }}
             testID="join.agree"
           >
-            <View style={[styles.checkbox, { borderColor: agreed ? accent : borderColor }, agreed && { backgroundColor: accent }]}>
+            <View
+              style={[styles.checkbox, { borderColor: agreed ? accent : borderColor }, agreed && { backgroundColor: accent }]}
+              testID="join.agree.box"
+            >
               {agreed ? <MaterialIcons name="check" size={14} color="#fff" /> : null}
             </View>
             <ThemedText style={[styles.termsText, { color: textColor }]}>I agree to the</ThemedText>
@@ -183,6 +199,7 @@ export function JoinSheet({ pool, cardBg, borderColor, labelColor, textColor, to
           <Text
             style={[styles.termsText, styles.termsLink, { color: accent, textDecorationColor: accent }]}
             onPress={openTerms}
+            numberOfLines={1}
             accessibilityRole="link"
             testID="join.terms"
           >
@@ -296,15 +313,25 @@ const styles = StyleSheet.create({
   cellValueLarge: { fontSize: 18, lineHeight: 22, fontFamily: FontFamily.GeistBold },
   section: { fontSize: 12, lineHeight: 16, letterSpacing: 0.6, fontFamily: FontFamily.GeistMonoSemiBold },
   options: { flexDirection: 'row', gap: 10 },
-  option: { flex: 1, borderWidth: 1.5, borderRadius: 14, paddingVertical: 14, paddingHorizontal: 8, alignItems: 'center', gap: 4 },
+  // The top padding keeps the selected card's check mark clear of its label.
+  option: {
+    flex: 1,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    paddingTop: CHECK_TOP + CHECK_SIZE + 4,
+    paddingBottom: 14,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    gap: 4,
+  },
   half: { opacity: 0.5 },
   check: {
     position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
+    top: CHECK_TOP,
+    right: CHECK_TOP,
+    width: CHECK_SIZE,
+    height: CHECK_SIZE,
+    borderRadius: CHECK_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -324,11 +351,10 @@ const styles = StyleSheet.create({
   totalValue: { fontSize: 22, lineHeight: 28, fontFamily: FontFamily.GeistBold },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   infoText: { flex: 1, fontSize: 13, lineHeight: 18, fontFamily: FontFamily.GeistMedium },
-  termsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 4 },
-  agree: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  checkbox: { width: 20, height: 20, borderRadius: 5, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  termsText: { fontSize: 14, lineHeight: 20, fontFamily: FontFamily.GeistMedium },
-  termsLink: { textDecorationLine: 'underline', fontFamily: FontFamily.GeistSemiBold },
+  agree: { flexDirection: 'row', alignItems: 'center', gap: TERMS_GAP, paddingVertical: 4, alignSelf: 'flex-start' },
+  checkbox: { width: BOX_SIZE, height: BOX_SIZE, borderRadius: 5, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  termsText: { fontSize: 13, lineHeight: 18, fontFamily: FontFamily.GeistMedium },
+  termsLink: { marginLeft: BOX_SIZE + TERMS_GAP, textDecorationLine: 'underline', fontFamily: FontFamily.GeistSemiBold },
   submit: { height: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: '#fff', fontSize: 15, lineHeight: 20, fontFamily: FontFamily.GeistBold },
   inactive: { opacity: 0.45 },

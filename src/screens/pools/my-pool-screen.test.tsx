@@ -5,6 +5,8 @@ import { issueSession, type ForcedReply } from '../../../e2e/backend/store';
 import { dashboardOf } from '../../../e2e/backend/routes/pools';
 import { poolsWorld, SEEDED_POOL_IDS } from '../../../e2e/backend/routes/pools-seed';
 import { REQUEST_TIMEOUT_TEXT, UNREADABLE_ANSWER_TEXT } from '@/services/api-client';
+import { markMemberPoolsStale } from '@/state/pool-queries';
+import { waitForTurns } from '@/test-support/io';
 import { PaneFrame } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -248,6 +250,63 @@ describe('My Pool screen against the backend', () => {
       await act(async () => jest.advanceTimersByTime(12_000));
       await waitForText('BATCH 5');
       await paramsCleared();
+    });
+  });
+
+  describe('a join made elsewhere', () => {
+    const join = (poolId: string) =>
+      poolsWorld(world()).applications.push({
+        id: 'app_joined',
+        memberId: 'usr_ada',
+        poolId,
+        slotState: 'pending',
+        expiresAt: new Date(Date.now() + 600_000).toISOString(),
+      });
+
+    test('reads the list again at once: the loading view, then the pool the link names, with the clock standing still', async () => {
+      open(`/?sub=mypool&poolId=${SEEDED_POOL_IDS.forexOpen}`);
+      await waitForText('BATCH 4');
+      const before = dashboardCalls;
+      join(SEEDED_POOL_IDS.forexOpen);
+      act(() => markMemberPoolsStale());
+      expect(screen.getByText('Loading your pools…')).toBeTruthy();
+      expect(screen.queryByText('BATCH 4')).toBeNull();
+      await waitForText('BATCH 5');
+      expect(dashboardCalls).toBeGreaterThan(before);
+      await paramsCleared();
+    });
+
+    test('a poll answer asked before the join cannot put the old list back', async () => {
+      open();
+      await waitForText('BATCH 4');
+      const member = world().members.find((m) => m.id === 'usr_ada')!;
+      world().forced.push({
+        method: 'GET',
+        path: '/api/user/dashboard',
+        status: 200,
+        body: { success: true, data: dashboardOf(poolsWorld(world()), member) },
+        hold: 'old list',
+        times: 1,
+      });
+      await act(async () => jest.advanceTimersByTime(12_000));
+      for (let turn = 0; turn < 400 && stand.backend.waiting('old list') < 1; turn += 1) await flushIo(1);
+      join(SEEDED_POOL_IDS.forexOpen);
+      act(() => markMemberPoolsStale());
+      await waitForTurns(() => screen.queryAllByTestId(/^mypool\.dot\./).length === 7, { what: 'the list with the joined pool' });
+      stand.backend.release('old list');
+      await stand.answered();
+      await flushIo();
+      expect(screen.getAllByTestId(/^mypool\.dot\./)).toHaveLength(7);
+    });
+
+    test('a screen that has closed is told nothing', async () => {
+      const view = open();
+      await waitForText('BATCH 4');
+      view.unmount();
+      const before = dashboardCalls;
+      act(() => markMemberPoolsStale());
+      await flushIo();
+      expect(dashboardCalls).toBe(before);
     });
   });
 

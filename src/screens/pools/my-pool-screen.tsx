@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorView } from '@/components/error-view';
 import { KoraCheckoutModal, type KoraCheckoutRequest } from '@/components/kora-checkout-modal';
 import { errorMessage } from '@/lib/error-message';
 import {
@@ -19,7 +20,7 @@ import { useStillMounted } from '@/lib/use-still-mounted';
 import { fetchPoolDetail, fetchUserPoolsJoined } from '@/services/pools-api';
 import { useAuth } from '@/state/auth-context';
 import { useIsEmbedded } from '@/state/embedded-screen';
-import { useAddPoolSlot, useReducePoolSlot } from '@/state/pool-queries';
+import { useAddPoolSlot, useMemberPoolsStale, useReducePoolSlot } from '@/state/pool-queries';
 import { PrimaryColor } from '@/theme/colors';
 import { ThemedText } from '@/theme/themed-text';
 import { ThemedView } from '@/theme/themed-view';
@@ -92,6 +93,16 @@ export function MyPoolScreen() {
 
   const reload = () => setLoadRequest((request) => request + 1);
 
+  // A join elsewhere: load again at once, and restart the poll so that a pass asked before the join
+  // cannot put the old list back.
+  const [joins, setJoins] = useState(0);
+  useMemberPoolsStale(
+    useCallback(() => {
+      setJoins((count) => count + 1);
+      setLoadRequest((request) => request + 1);
+    }, []),
+  );
+
   // Signed out, nothing of a member's pools stays on show.
   const [clearedFor, setClearedFor] = useState<string | null>(null);
   if (!accessToken && clearedFor !== accessToken) {
@@ -150,7 +161,7 @@ export function MyPoolScreen() {
       stopped = true;
       clearInterval(timer);
     };
-  }, [accessToken, selected, applyOverview, reads]);
+  }, [accessToken, selected, joins, applyOverview, reads]);
 
   // The selected pool's first detail; a failure is tried again on the next list.
   const selectedPoolId = selectedPool?.id;
@@ -293,15 +304,13 @@ export function MyPoolScreen() {
     return (
       <ThemedView style={styles.screen} testID="mypool.error">
         {title()}
-        <View style={styles.centre}>
-          <MaterialIcons name="wifi-off" size={40} color={colors.labelColor} />
-          <ThemedText style={[styles.centreText, { color: colors.textColor }]} testID="mypool.error.text">
-            {error}
-          </ThemedText>
-          <Pressable style={styles.darkButton} onPress={reload} accessibilityRole="button" testID="mypool.retry">
-            <ThemedText style={styles.darkButtonText}>Retry</ThemedText>
-          </Pressable>
-        </View>
+        <ErrorView
+          message={error}
+          onRetry={reload}
+          colors={{ text: colors.textColor, muted: colors.labelColor }}
+          testID="mypool.error.view"
+          retryTestID="mypool.retry"
+        />
       </ThemedView>
     );
   }

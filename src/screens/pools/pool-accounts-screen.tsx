@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorView } from '@/components/error-view';
 import { errorMessage } from '@/lib/error-message';
 import type { PoolDetail, PoolSummary } from '@/lib/pool-model';
 import { useStillMounted } from '@/lib/use-still-mounted';
@@ -202,15 +203,7 @@ export function PoolAccountsScreen() {
     );
   } else if (error) {
     body = (
-      <View style={styles.centre} testID="accounts.error">
-        <MaterialIcons name="wifi-off" size={40} color={labelColor} />
-        <ThemedText style={[styles.centreText, { color: textColor }]} testID="accounts.error.text">
-          {error}
-        </ThemedText>
-        <Pressable style={styles.retry} onPress={reload} accessibilityRole="button" testID="accounts.retry">
-          <ThemedText style={styles.retryText}>Retry</ThemedText>
-        </Pressable>
-      </View>
+      <ErrorView message={error} onRetry={reload} colors={{ text: textColor, muted: labelColor }} testID="accounts.error" retryTestID="accounts.retry" />
     );
   } else if (!shown) {
     body = (
@@ -296,6 +289,4 @@ const styles = StyleSheet.create({
   countdown: { textAlign: 'center', fontSize: 12, lineHeight: 16, marginTop: 10, fontFamily: FontFamily.GeistMonoMedium },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centreText: { fontSize: 14, lineHeight: 20, textAlign: 'center', fontFamily: FontFamily.GeistMedium },
-  retry: { backgroundColor: PrimaryColor, borderRadius: 12, paddingHorizontal: 22, paddingVertical: 12 },
-  retryText: { color: '#11181C', fontSize: 15, lineHeight: 20, fontFamily: FontFamily.GeistBold },
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, Tabs } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { issueSession } from '../../../e2e/backend/store';
 import { SEEDED_POOL_IDS } from '../../../e2e/backend/routes/pools-seed';
-import { flushIo, waitForText } from '@/test-support/io';
+import { flushIo, waitForText, waitForTurns } from '@/test-support/io';
 import { PaneFrame } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
@@ -82,36 +82,76 @@ describe('the Pools tab', () => {
     expect(selected()).toBe('mypool');
   });
 
-  test('"See My Pool" after joining shows the batch just joined, and keeps it through the next poll', async () => {
-    const token = issueSession(world(), 'usr_ada').accessToken;
-    renderRouter(
-      {
-        '(tabs)/pools': () => (
-          <PaneFrame token={token}>
-            <PoolsScreen />
-          </PaneFrame>
-        ),
-      },
-      { initialUrl: '/pools' },
-    );
-    await waitForText('Track participation and funding status for your pooled accounts', { hidden: true });
-    await waitForText('Join pooled trading accounts managed by Velquor.');
-    // The open gold batch is the eleventh card.
-    fireEvent.press(screen.getByTestId('accounts.dot.10'));
-    await flushIo();
-    fireEvent.press(screen.getByTestId('accounts.join'));
-    await waitForText('Join Pool');
-    fireEvent.press(screen.getByTestId('join.agree'));
-    fireEvent.press(screen.getByTestId('join.submit'));
-    await waitForText('Application Submitted!');
-    fireEvent.press(screen.getByTestId('join.success.mypool'));
-    await waitForText('BATCH 3');
-    expect(selected()).toBe('mypool');
-    expect(screen.getByText('Gold Spot Pooled Account')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(12_000));
-    await flushIo();
-    expect(screen.getByText('BATCH 3')).toBeTruthy();
-    expect(screen.getByText('Gold Spot Pooled Account')).toBeTruthy();
+  describe('after a join, My Pool shows the pool just joined at once', () => {
+    // As in the app, the Pools tab is one screen of a tab frame: a link to it changes its
+    // parameters and mounts nothing anew, so My Pool shows what it already held until told.
+    function openTabFrame() {
+      const token = issueSession(world(), 'usr_ada').accessToken;
+      renderRouter(
+        {
+          '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+          '(tabs)/pools': () => (
+            <PaneFrame token={token}>
+              <PoolsScreen />
+            </PaneFrame>
+          ),
+        },
+        { initialUrl: '/pools' },
+      );
+    }
+
+    /** The batch of the first card the My Pool pane shows once it is on screen; the clock stays put. */
+    async function firstCardShown(): Promise<string> {
+      let first: string | undefined;
+      await waitForTurns(
+        () => {
+          const card = screen.queryByTestId('mypool.card.batch');
+          if (selected() === 'mypool' && card) first = String(card.props.children);
+          return first !== undefined;
+        },
+        { what: 'My Pool showed no card before its next poll' },
+      );
+      return first!;
+    }
+
+    test('"See My Pool" after applying: the batch just joined, then kept through the next poll', async () => {
+      openTabFrame();
+      await waitForText('BATCH 4', { hidden: true });
+      await waitForText('Join pooled trading accounts managed by Velquor.');
+      // The open gold batch is the eleventh card.
+      fireEvent.press(screen.getByTestId('accounts.dot.10'));
+      await flushIo();
+      fireEvent.press(screen.getByTestId('accounts.join'));
+      await waitForText('Join Pool');
+      fireEvent.press(screen.getByTestId('join.agree'));
+      fireEvent.press(screen.getByTestId('join.submit'));
+      await waitForText('Application Submitted!');
+      fireEvent.press(screen.getByTestId('join.success.mypool'));
+
+      expect(await firstCardShown()).toBe('BATCH 3');
+      expect(screen.getByText('Gold Spot Pooled Account')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(12_000));
+      await flushIo();
+      expect(screen.getByText('BATCH 3')).toBeTruthy();
+      expect(screen.getByText('Gold Spot Pooled Account')).toBeTruthy();
+    });
+
+    test('a confirmed express payment: the paid batch', async () => {
+      openTabFrame();
+      await waitForText('BATCH 4', { hidden: true });
+      fireEvent.press(screen.getByTestId('pools.tab.express'));
+      await waitForText('1 of 2');
+      fireEvent.press(screen.getByText('Fund This Pool'));
+      fireEvent.press(screen.getByTestId('express.sheet.agree'));
+      fireEvent.press(screen.getByTestId('express.sheet.proceed'));
+      await waitForTurns(() => screen.queryByTestId('checkout.page') !== null, { what: 'the checkout did not open' });
+      await act(async () =>
+        screen.getByTestId('checkout.page').props.onMessage({ nativeEvent: { data: JSON.stringify({ type: 'success' }) } }),
+      );
+
+      expect(await firstCardShown()).toBe('BATCH 2');
+      expect(screen.getByTestId('mypool.card.name')).toHaveTextContent('Forex Pooled Account');
+    });
   });
 
   test.each([

@@ -1,13 +1,9 @@
-import { ActivityIndicator, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppUpdatePages } from '@/state/app-update';
-import { Colors, PrimaryColor } from '@/theme/colors';
-import { FontFamily } from '@/theme/fonts';
-import { ThemedText } from '@/theme/themed-text';
+import { GatePageColor, PrimaryColor } from '@/theme/colors';
 
-const PAGE_COLOR = '#0f1923';
-const TEXT_COLOR = Colors.dark.text;
+import { UpdateRequiredPage } from './update-required-page';
 
 export function VersionCheckPage() {
   return (
@@ -17,52 +13,16 @@ export function VersionCheckPage() {
   );
 }
 
-/** Takes the whole screen; neither a close request nor the back button leaves it. */
-export function UpdateRequiredPage({ updateUrl }: { updateUrl: string }) {
-  const insets = useSafeAreaInsets();
-  const openStore = () => {
-    if (updateUrl) Linking.openURL(updateUrl).catch(() => {});
-  };
-  return (
-    <Modal visible animationType="fade" onRequestClose={() => {}} statusBarTranslucent>
-      <View
-        style={[styles.page, styles.centred, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
-        testID="app-update.required"
-      >
-        <View style={styles.column}>
-          <ThemedText type="title" lightColor={TEXT_COLOR} darkColor={TEXT_COLOR} style={styles.title}>
-            Update Required
-          </ThemedText>
-          <ThemedText lightColor={TEXT_COLOR} darkColor={TEXT_COLOR} style={styles.body}>
-            This version of the app is no longer supported. Install the latest build to continue.
-          </ThemedText>
-          <Pressable
-            accessibilityRole="button"
-            disabled={!updateUrl}
-            accessibilityState={{ disabled: !updateUrl }}
-            onPress={openStore}
-            style={({ pressed }) => [styles.button, !updateUrl && styles.inactive, pressed && styles.pressed]}
-            testID="app-update.update-button"
-          >
-            <Text style={styles.buttonText}>Update App</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
-  );
+// The update page's module (a modal and its styles) is evaluated only once a
+// build is blocked, not on every start.
+function UpdateRequired({ updateUrl }: { updateUrl: string }) {
+  return <UpdateRequiredPage updateUrl={updateUrl} />;
 }
 
 /** What the app-version gate shows in place of the app. */
-export const APP_UPDATE_PAGES: AppUpdatePages = { Checking: VersionCheckPage, UpdateRequired: UpdateRequiredPage };
+export const APP_UPDATE_PAGES: AppUpdatePages = { Checking: VersionCheckPage, UpdateRequired };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_COLOR },
+  page: { flex: 1, backgroundColor: GatePageColor },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center', gap: 16, paddingHorizontal: 24, maxWidth: 420 },
-  title: { fontFamily: FontFamily.GeistMonoBold, textAlign: 'center' },
-  body: { textAlign: 'center' },
-  button: { backgroundColor: PrimaryColor, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 32, marginTop: 8 },
-  inactive: { opacity: 0.5 },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: PAGE_COLOR, fontFamily: FontFamily.GeistSemiBold, fontSize: 16 },
 });

@@ -1,6 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 import { useState, type ReactNode } from 'react';
 import { AppState, View, type AppStateStatus } from 'react-native';
@@ -130,6 +131,23 @@ describe('root layout', () => {
       expect(subscriptions.length).toBeGreaterThan(0);
       view.unmount();
       for (const subscription of subscriptions) expect(subscription.remove).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('push taps', () => {
+    // The push set-up joins once the first screen is painted; a tap that launched the app still leads on.
+    test('the tap that launched the app opens its screen', async () => {
+      const launch = {
+        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+        notification: {
+          date: 0,
+          request: { identifier: 'n-launch', content: { data: { type: 'SECURITY_NEW_LOGIN', data: { sessionId: 'ses_1' } } }, trigger: null },
+        },
+      };
+      jest.mocked(Notifications.getLastNotificationResponseAsync).mockResolvedValueOnce(launch as never);
+      renderRouter('./src/app', { initialUrl: '/login' });
+      await screen.findByText('Welcome Back');
+      await waitFor(() => expect(screen).toHavePathnameWithParams('/security?sessionId=ses_1'));
     });
   });
 

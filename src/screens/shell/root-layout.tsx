@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 
 import { AlertHost } from '@/components/alert-host';
+import { useAfterFirstPaint } from '@/lib/use-after-first-paint';
 import { PushNotificationsBootstrap } from '@/notifications/push-bootstrap';
 import { AppUpdateProvider, takeVersionCheck } from '@/state/app-update';
 import { AuthProvider } from '@/state/auth-context';
@@ -74,9 +75,12 @@ export function RootLayout() {
 
 function NavigationFrame() {
   const scheme = useColorScheme();
+  // Push set-up and the alert host draw nothing on the first screen: they join
+  // once it is painted, so its first text waits for neither.
+  const painted = useAfterFirstPaint();
   return (
     <>
-      <PushNotificationsBootstrap />
+      {painted && <PushNotificationsBootstrap />}
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
         <SafeAreaView edges={['left', 'right']} style={styles.fill}>
           <Stack initialRouteName="index">
@@ -105,7 +109,7 @@ function NavigationFrame() {
           </Stack>
         </SafeAreaView>
         <StatusBar style="auto" />
-        <AlertHost />
+        {painted && <AlertHost />}
       </ThemeProvider>
     </>
   );

@@ -14,6 +14,8 @@ import { AuthProvider, useAuth } from '@/state/auth-context';
 import { AppWithSocket } from '@/state/socket';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
+import { CommunityLayout } from '@/screens/community/community-layout';
+
 import { TabLayout } from './tab-layout';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -54,7 +56,16 @@ function GeneralRoom() {
   );
 }
 
-function renderFrame(socket = false, community: () => React.JSX.Element = stub('community')) {
+/** The community layout over stub top tabs, as the tab bar hosts it. */
+const COMMUNITY_LAYOUT = {
+  '(tabs)/community/_layout': CommunityLayout,
+  '(tabs)/community/chat': stub('chat tab'),
+  '(tabs)/community/forex-day': stub('forex-day tab'),
+  '(tabs)/community/investor': stub('investor tab'),
+  '(tabs)/community/inbox': stub('inbox tab'),
+};
+
+function renderFrame(socket = false, community: (() => React.JSX.Element) | typeof COMMUNITY_LAYOUT = stub('community')) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
@@ -67,7 +78,7 @@ function renderFrame(socket = false, community: () => React.JSX.Element = stub('
       '(tabs)/index': HomeProbe,
       '(tabs)/pools': stub('pools'),
       '(tabs)/packages': stub('packages'),
-      '(tabs)/community': community,
+      ...(typeof community === 'function' ? { '(tabs)/community': community } : community),
       '(tabs)/payments': stub('payments'),
       '(tabs)/transactions': stub('transactions'),
       '(tabs)/pool-accounts': stub('pool-accounts'),
@@ -234,6 +245,53 @@ describe('Community badge', () => {
       await leaveRoom();
     }
     await expectBadge(badge);
+  });
+
+  // The backend sends no new count when a room is read: the badge must lower by itself.
+  test.each<[string, typeof COMMUNITY_LAYOUT | typeof GeneralRoom, () => Promise<void>]>([
+    [
+      'pressing its top tab',
+      COMMUNITY_LAYOUT,
+      async () => {
+        act(() => router.push('/(tabs)/community/forex-day'));
+        fireEvent.press(await screen.findByTestId('community.tab.chat'));
+      },
+    ],
+    [
+      'opening its view',
+      GeneralRoom,
+      async () => {
+        act(() => router.push('/(tabs)/community'));
+        expect(await screen.findByText('third', {}, { timeout: 4000 })).toBeTruthy();
+      },
+    ],
+  ])('reading the general room by %s takes its messages off the badge', async (_name, community, read) => {
+    const ctx = stand.backend.ctx;
+    chatWorld(world()).roomReadAnswers = false;
+    signInAda();
+    renderFrame(true, community);
+    await expectBadge('3');
+    await waitFor(async () => expect(await serverSockets()).toHaveLength(1), { timeout: 4000 });
+    const tunde = chatWorld(world()).authors.usr_tunde!;
+    for (const text of ['first', 'second', 'third']) await postRoomMessage(ctx, tunde, 'community_general', { message: text });
+    await expectBadge('6');
+    await read();
+    await expectBadge('3');
+  });
+
+  test('a read answering the same number as the last one replaces what the realtime events made of it', async () => {
+    signInAda();
+    renderFrame(true);
+    await expectBadge('3');
+    await waitFor(async () => expect(await serverSockets()).toHaveLength(1));
+    emit('inbox:unread:update', { count: 0 });
+    await waitFor(() => expect(screen.queryByTestId('tabs.community.badge')).toBeNull());
+
+    const rotated = issueSession(world(), 'usr_ada');
+    next = { token: rotated.accessToken, refreshToken: rotated.refreshToken };
+    fireEvent.press(screen.getByTestId('probe.rotate'));
+    await expectBadge('3');
+    await waitFor(async () => expect(await serverSockets()).toEqual([rotated.accessToken]));
   });
 
   test('a new access token reads the count again and moves the listeners to the new connection; room counts stay', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, Tabs } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { onRoomRead, viewedRoom } from '@/chat/active-room';
 import { HapticTab } from '@/components/haptic-tab';
@@ -34,13 +34,8 @@ function useUnreadTotal(memberId: string): number {
   const [unread, setUnread] = useState<UnreadState>(NO_UNREAD);
   const socket = useSocket();
 
-  // The community layout reads the same count: one read serves both.
-  const read = useInboxUnreadCount().data;
-  const [adopted, setAdopted] = useState<number | undefined>(undefined);
-  if (read !== undefined && read !== adopted) {
-    setAdopted(read);
-    setUnread((state) => ({ ...state, inbox: read }));
-  }
+  // The community layout reads the same count: a read of either serves both.
+  useInboxUnreadCount(useCallback((count: number) => setUnread((state) => ({ ...state, inbox: count })), []));
 
   useEffect(() => {
     if (!socket) return;

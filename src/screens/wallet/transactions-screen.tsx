@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, SectionList, StyleSheet, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WALLET_STATUS_FILTER_OPTIONS, WALLET_TYPE_FILTER_OPTIONS } from '@/services/wallet-api';
+import { ErrorView } from '@/components/error-view';
 import { useAuth } from '@/state/auth-context';
 import { useIsEmbedded } from '@/state/embedded-screen';
 import { PrimaryColor } from '@/theme/colors';
@@ -198,25 +199,18 @@ function ListState({
   );
 }
 
-function ErrorState({
-  message,
-  onRetry,
-  colors,
-  compact = false,
-}: {
-  message: string;
-  onRetry: () => void;
-  colors: WalletColors;
-  compact?: boolean;
-}) {
+// The history's Retry is drawn as an outline.
+function ErrorState({ message, onRetry, colors, compact = false }: { message: string; onRetry: () => void; colors: WalletColors; compact?: boolean }) {
   return (
-    <View style={[styles.state, compact && styles.compactState]} testID="transactions.error">
-      <MaterialIcons name="wifi-off" size={compact ? 28 : 40} color={colors.labelColor} />
-      <ThemedText style={[styles.stateText, { color: colors.textColor }]}>{message}</ThemedText>
-      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry} testID="transactions.retry">
-        <ThemedText style={styles.retryText}>Retry</ThemedText>
-      </Pressable>
-    </View>
+    <ErrorView
+      message={message}
+      onRetry={onRetry}
+      colors={{ text: colors.textColor, muted: colors.labelColor }}
+      outlined
+      compact={compact}
+      testID="transactions.error"
+      retryTestID="transactions.retry"
+    />
   );
 }
 
@@ -248,10 +242,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 8 },
   dayLabel: { fontSize: 12, lineHeight: 16, fontFamily: FontFamily.GeistSemiBold, marginTop: 6, marginBottom: 8 },
   state: { alignItems: 'center', paddingVertical: 40, gap: 10 },
-  compactState: { paddingVertical: 16 },
   stateText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  retry: { borderWidth: 1, borderColor: PrimaryColor, borderRadius: 10, paddingHorizontal: 22, paddingVertical: 9 },
-  retryText: { color: PrimaryColor, fontFamily: FontFamily.GeistSemiBold, fontSize: 14, lineHeight: 20 },
   loadMore: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, paddingVertical: 13, alignItems: 'center', marginTop: 4 },
   loadMoreText: { color: PrimaryColor, fontFamily: FontFamily.GeistSemiBold, fontSize: 14, lineHeight: 20 },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -491,23 +491,31 @@ export function WithdrawalScreen() {
         <View style={styles.headerSide} />
       </View>
 
+      {/* Each line sits between two steps with the same space on both sides. */}
       <View style={[styles.steps, { borderBottomColor: colors.borderColor }]}>
         {labels.map((label, index) => {
           const number = index + 1;
           const done = number < step;
           const current = number === step;
           return (
-            <View key={label} style={styles.stepItem}>
-              {index > 0 ? <View style={[styles.joint, { backgroundColor: step >= number ? PrimaryColor : colors.fieldBg }]} /> : null}
-              <View style={[styles.dot, { backgroundColor: done ? GREEN : current ? PrimaryColor : colors.fieldBg }]}>
-                {done ? (
-                  <MaterialIcons name="check" size={14} color="#ffffff" />
-                ) : (
-                  <ThemedText style={[styles.dotText, { color: current ? ON_BRAND : colors.labelColor }]}>{number}</ThemedText>
-                )}
+            <Fragment key={label}>
+              {index > 0 ? (
+                <View
+                  style={[styles.joint, { backgroundColor: step >= number ? PrimaryColor : colors.fieldBg }]}
+                  testID={`withdrawal.steps.line.${number}`}
+                />
+              ) : null}
+              <View style={styles.stepItem} testID={`withdrawal.steps.step.${number}`}>
+                <View style={[styles.dot, { backgroundColor: done ? GREEN : current ? PrimaryColor : colors.fieldBg }]}>
+                  {done ? (
+                    <MaterialIcons name="check" size={14} color="#ffffff" />
+                  ) : (
+                    <ThemedText style={[styles.dotText, { color: current ? ON_BRAND : colors.labelColor }]}>{number}</ThemedText>
+                  )}
+                </View>
+                <ThemedText style={[styles.stepLabel, { color: current ? colors.textColor : colors.labelColor }]}>{label}</ThemedText>
               </View>
-              <ThemedText style={[styles.stepLabel, { color: current ? colors.textColor : colors.labelColor }]}>{label}</ThemedText>
-            </View>
+            </Fragment>
           );
         })}
       </View>
@@ -650,8 +658,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  stepItem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  joint: { flex: 1, height: 2, borderRadius: 1, marginRight: 6 },
+  stepItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  joint: { flex: 1, height: 2, borderRadius: 1, marginHorizontal: 10 },
   dot: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   dotText: { fontFamily: FontFamily.GeistMonoBold, fontSize: 12, lineHeight: 16 },
   stepLabel: { fontFamily: FontFamily.GeistMonoSemiBold, fontSize: 12, lineHeight: 16 },
