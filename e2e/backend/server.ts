@@ -76,6 +76,9 @@ export async function startBackend({ port = 0, host = '127.0.0.1', appUrl }: Bac
   let world: World = seed();
   const holds = holdGates();
   const http: HttpServer = createServer();
+  // Idle connections are the client's to close. Closing them here too, on a clock of our own,
+  // can close one just as the client sends on it, and that read fails as a lost connection.
+  http.keepAliveTimeout = 0;
   let url = '';
 
   // Keep-alive sockets and open long polls would hold close() until they end by themselves.

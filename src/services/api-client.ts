@@ -146,8 +146,9 @@ export async function assertOk(res: Response): Promise<void> {
     if (body !== null && typeof body === 'object') {
       bodyText = JSON.stringify(body);
       const record = body as Record<string, unknown>;
-      const candidate = record.message === undefined || record.message === null ? record.error : record.message;
-      const text = asFilledText(candidate);
+      // A blank `message` says nothing and leaves the word to `error`; one that is no text hides it.
+      const said = record.message ?? '';
+      const text = typeof said === 'string' ? (asFilledText(said) ?? asFilledText(record.error)) : undefined;
       if (text) {
         message = text;
         serverText = text;

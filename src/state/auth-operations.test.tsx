@@ -12,7 +12,7 @@ import { rememberDeviceRegistration } from '@/notifications/push-tokens';
 import { NO_USER_RECORD_TEXT } from '@/services/auth-api';
 
 import { useLogin, useLogout } from './auth-operations';
-import { meKeys } from './me-queries';
+import { meKeys, NO_EMAIL_TEXT, NO_MEMBER_ID_TEXT } from './me-queries';
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const ada = { id: 'usr_ada', email: 'ada.okafor@example.com', fullName: 'Ada Okafor', role: 'USER' };
@@ -67,6 +67,8 @@ describe('sign-in operations', () => {
       ['wrong password', null, 'wrong', 'Login request failed: Invalid email or password.'],
       ['profile load failing', { method: 'GET', path: '/api/auth/me', status: 503, body: { message: 'Profiles are resting' } }, 'Velquor!2027', 'Login succeeded, but loading profile failed: Profiles are resting'],
       ['a profile answer holding no user', { method: 'GET', path: '/api/auth/me', status: 200, body: null }, 'Velquor!2027', `Login succeeded, but loading profile failed: ${NO_USER_RECORD_TEXT}`],
+      ['a profile without a readable e-mail', { method: 'GET', path: '/api/auth/me', status: 200, body: { user: { id: 1001, email: '', role: 7 } } }, 'Velquor!2027', `Login succeeded, but loading profile failed: ${NO_EMAIL_TEXT}`],
+      ['a profile without a usable id', { method: 'GET', path: '/api/auth/me', status: 200, body: { user: { id: ' ', email: 'ada.okafor@example.com' } } }, 'Velquor!2027', `Login succeeded, but loading profile failed: ${NO_MEMBER_ID_TEXT}`],
       ['a login answer that is not JSON', { method: 'POST', path: '/api/auth/login', status: 200, html: '{"accessToken":"at_x","refreshToken":"rt_' }, 'Velquor!2027', 'Login request failed: Invalid response from server.'],
     ])('%s fails with its prefix and stores nothing', async (_name, reply, password, message) => {
       if (reply) force(reply);

@@ -19,7 +19,7 @@ import {
   type VerifyEmailRequest,
 } from '@/services/auth-api';
 import { useAuth } from '@/state/auth-context';
-import { meKeys } from '@/state/me-queries';
+import { checkLoadedUser, meKeys } from '@/state/me-queries';
 
 export interface LoginInput {
   email: string;
@@ -45,7 +45,7 @@ export function useLogin() {
       }
       let user: AuthUser;
       try {
-        user = await getMe(tokens.accessToken);
+        user = checkLoadedUser(await getMe(tokens.accessToken), null);
       } catch (failure) {
         if (failure instanceof ApiHttpError) {
           console.warn('[useLogin] getMe ApiHttpError:', { status: failure.status, message: failure.message });

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { errorMessage } from '@/lib/error-message';
 import { isRenewalSpent, renewSession } from '@/lib/session-signal';
-import { ApiHttpError, BASE_URL, endpointOf } from '@/services/api-client';
+import { ApiHttpError, BASE_URL, endpointOf, isUsableId } from '@/services/api-client';
 import { getMe, type AuthUser } from '@/services/auth-api';
 import { useAuth } from '@/state/auth-context';
 
@@ -37,12 +37,15 @@ function sameProfile(stored: AuthUser | null, loaded: AuthUser): boolean {
 
 export const OTHER_MEMBER_TEXT = 'The server sent the profile of another member.';
 export const NO_EMAIL_TEXT = 'The server sent a profile without an e-mail address.';
+export const NO_MEMBER_ID_TEXT = 'The server sent a profile without a member id.';
 
 /**
- * The loaded user must be the session's member with a readable address;
- * anything else is a failed load and the stored member stays.
+ * The loaded user must have a usable id and a readable address, and be the
+ * session's member when one is stored; anything else is a failed load (a
+ * failed sign-in) and the stored member stays.
  */
 export function checkLoadedUser(loaded: AuthUser, stored: AuthUser | null): AuthUser {
+  if (!isUsableId(loaded.id)) throw new Error(NO_MEMBER_ID_TEXT);
   if (stored?.id && loaded.id !== stored.id) throw new Error(OTHER_MEMBER_TEXT);
   if (!/^[^\s@]+@[^\s@]+$/.test(loaded.email.trim())) throw new Error(NO_EMAIL_TEXT);
   return loaded;

@@ -64,5 +64,8 @@ describe('the first screen after the splash', () => {
     await startApp();
     await act(async () => jest.advanceTimersByTime(3_800));
     expect(screen).toHaveSegments(['(tabs)']);
+    // The tab frame's reads end here: the clock run after the test would time them out
+    // and start their second attempts once the stand-in is gone.
+    await stand.answered();
   });
 });
