@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 
-import { SEEDED_ACCOUNT_IDS } from './backend/routes/account-management-seed';
+import { SEEDED_PACKAGE_DETAIL } from './backend/routes/account-management-seed';
 import type { BackendControl } from './control';
 
 export interface WalkContext {
@@ -179,15 +179,4 @@ export async function waitForNewToken(page: Page, old: string): Promise<string> 
 }
 
 /** The address a package card opens for the seeded member's free account, with the figures the card passes. */
-export const PACKAGE_DETAIL_QUERY = new URLSearchParams({
-  pkgId: 'pkg_premier',
-  pkgName: 'Premier',
-  pkgIcon: 'star',
-  pkgIconBg: '#3b82f6',
-  minCapital: '5000',
-  profitShare: '70',
-  securityFee: '300',
-  accountId: SEEDED_ACCOUNT_IDS.free,
-  accountBroker: 'Exness',
-  accountNumber: '80012345',
-}).toString();
+export const PACKAGE_DETAIL_QUERY = new URLSearchParams(SEEDED_PACKAGE_DETAIL).toString();

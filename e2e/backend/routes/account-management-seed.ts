@@ -58,6 +58,20 @@ export const SEEDED_NGN_RATE = 1580;
 
 export const SEEDED_ACCOUNT_IDS = { subscribed: 'acc_ada_ic', free: 'acc_ada_exness' } as const;
 
+/** The parameters a package card passes to the package detail for the seeded member's free account. */
+export const SEEDED_PACKAGE_DETAIL = {
+  pkgId: 'pkg_premier',
+  pkgName: 'Premier',
+  pkgIcon: 'star',
+  pkgIconBg: '#3b82f6',
+  minCapital: '5000',
+  profitShare: '70',
+  securityFee: '300',
+  accountId: SEEDED_ACCOUNT_IDS.free,
+  accountBroker: 'Exness',
+  accountNumber: '80012345',
+};
+
 export const CONTRACT_MONTHS = 6;
 
 export function accountManagementWorld(world: World): AccountManagementWorld {

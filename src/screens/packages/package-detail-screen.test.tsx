@@ -4,7 +4,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 
 import { issueSession, type ForcedReply } from '../../../e2e/backend/store';
-import { accountManagementWorld, SEEDED_ACCOUNT_IDS } from '../../../e2e/backend/routes/account-management-seed';
+import { accountManagementWorld, SEEDED_ACCOUNT_IDS, SEEDED_PACKAGE_DETAIL } from '../../../e2e/backend/routes/account-management-seed';
 import { formQuery } from '@/lib/form-query';
 import {
   EARLIER_PAYMENT_UNCHECKED_TEXT,
@@ -68,18 +68,7 @@ interface Call {
   body: unknown;
 }
 
-const DETAIL = {
-  pkgId: 'pkg_premier',
-  pkgName: 'Premier',
-  pkgIcon: 'star',
-  pkgIconBg: '#3b82f6',
-  minCapital: '5000',
-  profitShare: '70',
-  securityFee: '300',
-  accountId: SEEDED_ACCOUNT_IDS.free,
-  accountBroker: 'Exness',
-  accountNumber: '80012345',
-};
+const DETAIL = SEEDED_PACKAGE_DETAIL;
 
 describe('the package detail against the backend', () => {
   const stand = useStandInBackend();
