@@ -200,23 +200,17 @@ export function PackageDetailScreen() {
   }
 
   // The reason given is the one that holds: a package the link does not name, else a missing account.
-  if (!isUsableId(pkgId) || (read && !record)) {
+  const missing =
+    !isUsableId(pkgId) || (read && !record)
+      ? { title: 'Package not found', message: 'This package is not in our catalogue. Go back and choose a package again.' }
+      : !isUsableId(accountId)
+        ? { title: 'No trading account chosen', message: 'This package needs one of your trading accounts. Go back and choose an account again.' }
+        : null;
+  if (missing) {
     return (
       <NotFoundView
-        title="Package not found"
-        message="This package is not in our catalogue. Go back and choose a package again."
-        actionLabel="Go back"
-        onAction={() => leave(1)}
-        onBack={() => leave(1)}
-        testID="detail.notfound"
-      />
-    );
-  }
-  if (!isUsableId(accountId)) {
-    return (
-      <NotFoundView
-        title="No trading account chosen"
-        message="This package needs one of your trading accounts. Go back and choose an account again."
+        title={missing.title}
+        message={missing.message}
         actionLabel="Go back"
         onAction={() => leave(1)}
         onBack={() => leave(1)}
