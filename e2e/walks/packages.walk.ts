@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BackendControl } from '../control';
-import { expectText, openSignedIn, PACKAGE_DETAIL_QUERY, type Walk } from '../walk';
+import { expectText, openSignedIn, PACKAGE_DETAIL_QUERY, type Walk, type WalkContext } from '../walk';
 
 const TUNDE = { email: 'tunde.bakare@example.com', password: 'Velquor!2027' } as const;
 
@@ -19,6 +19,19 @@ async function payThroughCheckout(page: Page, naira: string): Promise<void> {
   await expectText(page, 'Complete payment');
   await page.frameLocator('iframe').getByText(`Pay ${naira}`).click();
   await expectText(page, 'Payment Initiated!', 30_000);
+}
+
+// The seeded member pays the package, and all five confirmations of the payment fail.
+async function payWhileConfirmationsFail(ctx: WalkContext): Promise<void> {
+  const { page, backend } = ctx;
+  await openSignedIn(ctx, `/package-detail?${PACKAGE_DETAIL_QUERY}`);
+  await expectText(page, '474,000 NGN');
+  await backend.failVerify(5);
+  await page.getByTestId('detail.terms').click();
+  await page.getByTestId('detail.pay').click();
+  await expectText(page, 'Complete payment');
+  await page.frameLocator('iframe').getByText('Pay ₦474,000').click();
+  await expectText(page, 'If you were charged, the payment may still settle. Your next payment checks it again first.', 30_000);
 }
 
 // One package payment, charged once, and one subscription for it.
@@ -153,15 +166,7 @@ export const walks: Walk[] = [
     name: 'packages: a payment whose confirmations ran out is asked about again before a second one is prepared',
     async run(ctx) {
       const { page, backend } = ctx;
-      await openSignedIn(ctx, `/package-detail?${PACKAGE_DETAIL_QUERY}`);
-      await expectText(page, '474,000 NGN');
-      // The five confirmations of the first payment all fail.
-      await backend.failVerify(5);
-      await page.getByTestId('detail.terms').click();
-      await page.getByTestId('detail.pay').click();
-      await expectText(page, 'Complete payment');
-      await page.frameLocator('iframe').getByText('Pay ₦474,000').click();
-      await expectText(page, 'If you were charged, the payment may still settle. Your next payment checks it again first.', 30_000);
+      await payWhileConfirmationsFail(ctx);
       await page.getByTestId('checkout.dismiss').click();
 
       // The charge did settle: the next press confirms it instead of paying again.
@@ -180,14 +185,7 @@ export const walks: Walk[] = [
       page.on('request', (request) => {
         if (request.method() === 'POST' && request.url().endsWith('/api/payments/paystack/prepare')) prepares.push(request.url());
       });
-      await openSignedIn(ctx, `/package-detail?${PACKAGE_DETAIL_QUERY}`);
-      await expectText(page, '474,000 NGN');
-      await backend.failVerify(5);
-      await page.getByTestId('detail.terms').click();
-      await page.getByTestId('detail.pay').click();
-      await expectText(page, 'Complete payment');
-      await page.frameLocator('iframe').getByText('Pay ₦474,000').click();
-      await expectText(page, 'If you were charged, the payment may still settle. Your next payment checks it again first.', 30_000);
+      await payWhileConfirmationsFail(ctx);
 
       // The app starts afresh: only what it stored remains.
       await page.reload();
