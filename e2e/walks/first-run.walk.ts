@@ -62,12 +62,32 @@ async function signUpKofi(backend: BackendControl) {
   return world.extra.auth.verifications.at(-1)!;
 }
 
+/** The style changes the splash's views go through in the next `ms` milliseconds: its motion, drawn or not. */
+async function splashStyleChanges(page: Page, ms: number): Promise<number> {
+  return page.evaluate(
+    (span) =>
+      new Promise<number>((resolve) => {
+        const splash = document.querySelector('[data-testid="splash.screen"]');
+        if (!splash) throw new Error('no splash in the page');
+        let changes = 0;
+        const observer = new MutationObserver((records) => (changes += records.length));
+        observer.observe(splash, { subtree: true, attributes: true, attributeFilter: ['style'] });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(changes);
+        }, span);
+      }),
+    ms,
+  );
+}
+
 export const walks: Walk[] = [
   {
     name: 'first run: the splash leads to onboarding, and "Skip intro" to the login',
     async run({ page, app }) {
       await page.goto(app);
       await expectText(page, 'KESTRAVO');
+      if ((await splashStyleChanges(page, 500)) === 0) throw new Error('the splash on top stands still');
       await waitForPath(page, '/onboarding');
       await expectText(page, 'POOLED ACCOUNT');
       // The browser run has no photo addresses, so the drawn visuals stand in.
@@ -221,6 +241,9 @@ export const walks: Walk[] = [
       await page.waitForTimeout(5_000);
       await expectText(page, 'Email verified!', 1_000);
       if (new URL(page.url()).pathname !== '/verify-email') throw new Error(`left the verification screen for ${page.url()}`);
+      // Its hold and fade are over; beneath the screen above, its endless motion must not run.
+      const changes = await splashStyleChanges(page, 1_000);
+      if (changes > 0) throw new Error(`the splash beneath changed its styles ${changes} times in a second`);
     },
   },
   {
