@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { AuthExtra } from '../backend/routes/auth';
 import type { BackendControl } from '../control';
 import type { Member } from '../backend/store';
-import { expectText, signIn, type Walk } from '../walk';
+import { expectText, signIn, styleChanges, type Walk } from '../walk';
 
 async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
@@ -62,32 +62,13 @@ async function signUpKofi(backend: BackendControl) {
   return world.extra.auth.verifications.at(-1)!;
 }
 
-/** The style changes the splash's views go through in the next `ms` milliseconds: its motion, drawn or not. */
-async function splashStyleChanges(page: Page, ms: number): Promise<number> {
-  return page.evaluate(
-    (span) =>
-      new Promise<number>((resolve) => {
-        const splash = document.querySelector('[data-testid="splash.screen"]');
-        if (!splash) throw new Error('no splash in the page');
-        let changes = 0;
-        const observer = new MutationObserver((records) => (changes += records.length));
-        observer.observe(splash, { subtree: true, attributes: true, attributeFilter: ['style'] });
-        setTimeout(() => {
-          observer.disconnect();
-          resolve(changes);
-        }, span);
-      }),
-    ms,
-  );
-}
-
 export const walks: Walk[] = [
   {
     name: 'first run: the splash leads to onboarding, and "Skip intro" to the login',
     async run({ page, app }) {
       await page.goto(app);
       await expectText(page, 'KESTRAVO');
-      if ((await splashStyleChanges(page, 500)) === 0) throw new Error('the splash on top stands still');
+      if ((await styleChanges(page, 'splash.screen', 500)) === 0) throw new Error('the splash on top stands still');
       await waitForPath(page, '/onboarding');
       await expectText(page, 'POOLED ACCOUNT');
       // The browser run has no photo addresses, so the drawn visuals stand in.
@@ -242,7 +223,7 @@ export const walks: Walk[] = [
       await expectText(page, 'Email verified!', 1_000);
       if (new URL(page.url()).pathname !== '/verify-email') throw new Error(`left the verification screen for ${page.url()}`);
       // Its hold and fade are over; beneath the screen above, its endless motion must not run.
-      const changes = await splashStyleChanges(page, 1_000);
+      const changes = await styleChanges(page, 'splash.screen', 1_000);
       if (changes > 0) throw new Error(`the splash beneath changed its styles ${changes} times in a second`);
     },
   },
