@@ -20,6 +20,25 @@ export async function expectText(page: Page, text: string, timeout = 20_000): Pr
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
 
+/** The style changes the views inside `testId` go through in the next `ms` milliseconds: their motion, drawn or not. */
+export async function styleChanges(page: Page, testId: string, ms: number): Promise<number> {
+  return page.evaluate(
+    ({ id, span }) =>
+      new Promise<number>((resolve, reject) => {
+        const box = document.querySelector(`[data-testid="${id}"]`);
+        if (!box) return reject(new Error(`no ${id} in the page`));
+        let changes = 0;
+        const observer = new MutationObserver((records) => (changes += records.length));
+        observer.observe(box, { subtree: true, attributes: true, attributeFilter: ['style'] });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(changes);
+        }, span);
+      }),
+    { id: testId, span: ms },
+  );
+}
+
 export async function expectNoText(page: Page, text: string, timeout = 2_000): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden', timeout });
 }

@@ -11,9 +11,12 @@ import { reactScript } from '../react-page';
 // from the composer until its echo has replaced the optimistic row. Beside it,
 // in a page of its own (so that it neither draws the app nor waits behind it),
 // a bare socket.io client sending to the same stand-in room and hearing its own
-// message:new; and the same round trip with the message then committed as one
-// row by React, the floor of any chat client. Every side is timed in its page,
-// so the browser driver's round trips count on none.
+// message:new; the same round trip with the message then committed as one row
+// by React; and a React client pressed as the app is, by a real click that
+// commits a pending row and sends: the floor of any chat client drawn with
+// React, since the browser draws the frame after a click before it hands the
+// page the network's answers. Every side is timed in its page, so the browser
+// driver's round trips count on none.
 
 const ROOM = 'community_general';
 const SAMPLES = Math.max(20, Number(process.env.BENCH_ECHO_SAMPLES ?? 30));
@@ -30,6 +33,8 @@ type EchoWindow = {
   __benchBare?: BareSocket;
   /** Adds a row to the reference page's React list. */
   __benchAddRow?: (text: string) => void;
+  /** The text the reference composer's send button sends next. */
+  __benchNext?: string;
   __benchRows?: HTMLElement;
   __benchReact?: {
     React: { createElement(...args: unknown[]): unknown; useState<T>(initial: T): [T, (change: (held: T) => T) => void] };
@@ -99,6 +104,33 @@ async function bareOnce(page: Page, text: string, row: boolean): Promise<number>
   );
 }
 
+/**
+ * The reference chat client's press: a real click on its send button, whose
+ * handler commits a pending row and sends; the echo then replaces that row.
+ * Timed as the app is, from the click until a row holds the text under the
+ * server's id and no pending row does.
+ */
+async function clickedOnce(page: Page, text: string): Promise<number> {
+  await page.evaluate((wanted) => {
+    const w = window as unknown as EchoWindow;
+    w.__benchNext = wanted;
+    w.__benchEcho = new Promise<number>((resolve) => {
+      let started = 0;
+      document.addEventListener('click', () => (started = performance.now()), { capture: true, once: true });
+      const holds = (selector: string) => [...document.querySelectorAll(selector)].some((row) => (row.textContent ?? '').includes(wanted));
+      const observer = new MutationObserver(() => {
+        if (started > 0 && holds('[data-row^="server_"]') && !holds('[data-row^="pending_"]')) {
+          observer.disconnect();
+          resolve(performance.now() - started);
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
+  }, text);
+  await page.getByTestId('reference.send').click();
+  return page.evaluate(() => (window as unknown as EchoWindow).__benchEcho!);
+}
+
 /** The app open on the room, its composer ready. */
 async function openAppRoom(ctx: BenchContext, page: Page): Promise<void> {
   await signIn({ page, app: ctx.app.url, backend: ctx.backend.control }, '/community-chat');
@@ -123,19 +155,40 @@ async function openReference(ctx: BenchContext, page: Page): Promise<void> {
   await toIdlePage(page, ctx.bare.url);
   await page.addScriptTag({ path: SOCKET_IO });
   await page.addScriptTag({ content: reactScript() });
-  await page.evaluate(() => {
+  await page.evaluate((room) => {
     const w = window as unknown as EchoWindow;
     const { React, ReactDOMClient } = w.__benchReact!;
     const container = document.createElement('div');
     document.body.appendChild(container);
     w.__benchRows = container;
+    type Row = { id: string; text: string };
+    let sent = 0;
     function Rows() {
-      const [rows, setRows] = React.useState<string[]>([]);
-      w.__benchAddRow = (text) => setRows((held) => [...held, text]);
-      return React.createElement('div', null, ...rows.map((text, i) => React.createElement('div', { key: i }, text)));
+      const [rows, setRows] = React.useState<Row[]>([]);
+      w.__benchAddRow = (text) => setRows((held) => [...held, { id: `row_${held.length}`, text }]);
+      // The composer's press: the pending row and the send, the echo's row when it comes.
+      const press = () => {
+        const text = w.__benchNext ?? '';
+        const pending = `pending_${(sent += 1)}`;
+        const socket = w.__benchBare!;
+        const echoed = (payload: { message?: unknown; _id?: unknown }) => {
+          if (payload?.message !== text) return;
+          socket.off('message:new', echoed);
+          setRows((held) => held.map((row) => (row.id === pending ? { id: `server_${String(payload._id)}`, text } : row)));
+        };
+        socket.on('message:new', echoed);
+        setRows((held) => [...held, { id: pending, text }]);
+        socket.emit('send_message', { message: text, roomId: room });
+      };
+      return React.createElement(
+        'div',
+        null,
+        React.createElement('button', { 'data-testid': 'reference.send', onClick: press }, 'Send'),
+        ...rows.map((row) => React.createElement('div', { key: row.id, 'data-row': row.id }, row.text)),
+      );
     }
     ReactDOMClient.createRoot(container).render(React.createElement(Rows));
-  });
+  }, ROOM);
   await page.waitForFunction(() => (window as unknown as EchoWindow).__benchAddRow !== undefined);
   await page.evaluate(
     ({ url, token, room }) =>
@@ -154,7 +207,7 @@ async function openReference(ctx: BenchContext, page: Page): Promise<void> {
   );
 }
 
-async function measureEcho(ctx: BenchContext): Promise<{ engine: number[]; bare: number[]; bareRow: number[] }> {
+async function measureEcho(ctx: BenchContext): Promise<{ engine: number[]; bare: number[]; bareRow: number[]; clicked: number[] }> {
   ctx.backend.reset();
   return withFreshPage(ctx.browser, (appPage) =>
     withFreshPage(ctx.browser, async (referencePage) => {
@@ -163,7 +216,9 @@ async function measureEcho(ctx: BenchContext): Promise<{ engine: number[]; bare:
       const engine: number[] = [];
       const bare: number[] = [];
       const bareRow: number[] = [];
+      const clicked: number[] = [];
       const steps = [
+        async (i: number) => clicked.push(await clickedOnce(referencePage, `clicked ${i}`)),
         async (i: number) => engine.push(await engineOnce(appPage, `engine ${i}`)),
         async (i: number) => bare.push(await bareOnce(referencePage, `bare ${i}`, false)),
         async (i: number) => bareRow.push(await bareOnce(referencePage, `bare row ${i}`, true)),
@@ -172,7 +227,7 @@ async function measureEcho(ctx: BenchContext): Promise<{ engine: number[]; bare:
       for (let i = 0; i < SAMPLES; i += 1) {
         for (let step = 0; step < steps.length; step += 1) await steps[(step + i) % steps.length]!(i);
       }
-      return { engine, bare, bareRow };
+      return { engine, bare, bareRow, clicked };
     }),
   );
 }
@@ -180,7 +235,7 @@ async function measureEcho(ctx: BenchContext): Promise<{ engine: number[]; bare:
 export const echoFigures: BenchFigure = {
   name: 'echo',
   async measure(ctx) {
-    const { engine, bare, bareRow } = await measureEcho(ctx);
+    const { engine, bare, bareRow, clicked } = await measureEcho(ctx);
     const how = `median of ${engine.length} each, interleaved, each timed in its own page on the production web build: from the press on send until the echo has replaced the optimistic row`;
     return {
       roomMessageMs: compare(
@@ -195,7 +250,14 @@ export const echoFigures: BenchFigure = {
         'the same bare round trip, then the message committed as one row by React, in a page of its own',
         spread(engine),
         spread(bareRow),
-        `${how}; the reference is the floor of any chat client drawn with React; goal ≤ 1.5×`,
+        `${how}; the reference has no press: the round trip and one React row; goal ≤ 1.5×`,
+      ),
+      roomMessageVsClickedReactMs: compare(
+        'ms',
+        'a React client in a page of its own, clicked the same way: its press commits a pending row and sends, the echo replaces that row',
+        spread(engine),
+        spread(clicked),
+        `${how}; the reference pays what the press itself brings (the click's event, the pending row, the frame the browser draws after it) and nothing more`,
       ),
     };
   },

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { ChatWorld } from '../backend/routes/chat-seed';
 import { NEW_CHAT_MEMBER } from '../backend/routes/community-seed';
 import { SEEDED_PASSWORD } from '../backend/store';
-import { expectNoText, expectText, openOtherMember, SEEDED_MEMBER, signIn, untilAtStandIn, type Walk, type WalkContext } from '../walk';
+import { expectNoText, expectText, openOtherMember, SEEDED_MEMBER, signIn, styleChanges, untilAtStandIn, type Walk, type WalkContext } from '../walk';
 
 const TUNDE = { email: 'tunde.bakare@example.com', password: SEEDED_PASSWORD };
 
@@ -95,6 +95,7 @@ export const walks: Walk[] = [
       await withTundeInRoom(ctx, async (tunde) => {
         await page.getByTestId('composer.input').fill('Morning all');
         await expectText(tunde, 'Ada Okafor is typing');
+        if ((await styleChanges(tunde, 'typing.dots', 500)) === 0) throw new Error('the typing dots stand still');
         await page.getByTestId('composer.send').click();
         await expectText(tunde, 'Morning all');
         await expectText(page, 'Morning all');

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { AuthExtra } from '../backend/routes/auth';
 import type { BackendControl } from '../control';
 import type { Member } from '../backend/store';
-import { expectText, signIn, type Walk } from '../walk';
+import { expectText, signIn, styleChanges, type Walk } from '../walk';
 
 async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
@@ -68,6 +68,7 @@ export const walks: Walk[] = [
     async run({ page, app }) {
       await page.goto(app);
       await expectText(page, 'KESTRAVO');
+      if ((await styleChanges(page, 'splash.screen', 500)) === 0) throw new Error('the splash on top stands still');
       await waitForPath(page, '/onboarding');
       await expectText(page, 'POOLED ACCOUNT');
       // The browser run has no photo addresses, so the drawn visuals stand in.
@@ -221,6 +222,9 @@ export const walks: Walk[] = [
       await page.waitForTimeout(5_000);
       await expectText(page, 'Email verified!', 1_000);
       if (new URL(page.url()).pathname !== '/verify-email') throw new Error(`left the verification screen for ${page.url()}`);
+      // Its hold and fade are over; beneath the screen above, its endless motion must not run.
+      const changes = await styleChanges(page, 'splash.screen', 1_000);
+      if (changes > 0) throw new Error(`the splash beneath changed its styles ${changes} times in a second`);
     },
   },
   {

@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as ImagePicker from 'expo-image-picker';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +12,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import type { ChatMessage, CommunityUser, SignalReply } from '@/lib/chat-records';
 import { PrimaryColor } from '@/theme/colors';
@@ -57,7 +56,8 @@ export interface ChatInputProps {
   dark?: boolean;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
+// Tension 180 and friction 10 in the platform's older spring terms.
+const SEND_SWAP_SPRING = { stiffness: 737, damping: 31, mass: 1 } as const;
 
 function palette(dark: boolean) {
   return dark
@@ -70,8 +70,7 @@ function signalLine(signal: SignalReply): string {
   return `${signal.pair} ${signal.label} · E:${signal.entry} SL:${signal.sl} TP:${signal.tp}${outcome}`;
 }
 
-/** The composer at the foot of the room view. */
-export function ChatInput({
+function ChatInputView({
   onSend,
   uploadImage,
   onTypingStart,
@@ -124,11 +123,15 @@ export function ChatInput({
   const sendAllowed = hasSomething && !disabled && !uploading;
   const counter = characterCounter(text.length, maxLength);
 
-  const [sendScale] = useState(() => new Animated.Value(hasSomething ? 1 : 0));
+  // The send button takes the microphone's place as text comes. The spring is
+  // drawn by the animation library, so its frames don't render the composer
+  // again (a press would otherwise be followed by a render on every frame).
+  const sendShown = useSharedValue(hasSomething ? 1 : 0);
   useEffect(() => {
-    Animated.spring(sendScale, { toValue: hasSomething ? 1 : 0, tension: 180, friction: 10, useNativeDriver }).start();
-  }, [hasSomething, sendScale]);
-  const micScale = useMemo(() => sendScale.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }), [sendScale]);
+    sendShown.set(withSpring(hasSomething ? 1 : 0, SEND_SWAP_SPRING));
+  }, [hasSomething, sendShown]);
+  const sendScale = useAnimatedStyle(() => ({ transform: [{ scale: sendShown.value }] }));
+  const micScale = useAnimatedStyle(() => ({ transform: [{ scale: 1 - sendShown.value }] }));
 
   const flashWarning = (set: (on: boolean) => void) => {
     set(true);
@@ -395,7 +398,7 @@ export function ChatInput({
         </View>
         <View style={styles.sendSlot}>
           <Animated.View
-            style={[styles.layer, { transform: [{ scale: micScale }] }]}
+            style={[styles.layer, micScale]}
             pointerEvents={sendAllowed ? 'none' : 'auto'}
           >
             <Pressable disabled={disabled} accessibilityLabel="Voice message" style={styles.roundButton}>
@@ -403,7 +406,7 @@ export function ChatInput({
             </Pressable>
           </Animated.View>
           <Animated.View
-            style={[styles.layer, { transform: [{ scale: sendScale }] }]}
+            style={[styles.layer, sendScale]}
             pointerEvents={sendAllowed ? 'auto' : 'none'}
           >
             <Pressable
@@ -427,6 +430,9 @@ export function ChatInput({
     </View>
   );
 }
+
+/** The composer at the foot of the room view; it keeps its own text, so a new message in the room leaves it as it is. */
+export const ChatInput = memo(ChatInputView);
 
 const styles = StyleSheet.create({
   root: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 6 },

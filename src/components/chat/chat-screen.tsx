@@ -251,6 +251,8 @@ export function ChatScreen({
     ],
   );
 
+  const cancelReply = useCallback(() => setReplyTarget(null), []);
+  const cancelSignal = useCallback(() => setSignal(null), []);
   const onSend = useCallback(
     (text: string, imageUrl?: string, sentSignal?: SignalReply, replyTo?: ChatMessage) => {
       const chosenSignal = sentSignal ?? signal ?? undefined;
@@ -422,9 +424,9 @@ export function ChatScreen({
           onTypingStart={engine.sendTypingStart}
           onTypingStop={engine.sendTypingStop}
           replyTo={replyTarget}
-          onCancelReply={() => setReplyTarget(null)}
+          onCancelReply={cancelReply}
           replyToSignal={signal}
-          onCancelReplyToSignal={() => setSignal(null)}
+          onCancelReplyToSignal={cancelSignal}
           communityUsers={engine.communityUsers}
           maxLength={permissions.maxMessageLength}
           allowImages={permissions.allowImages}

@@ -1,46 +1,52 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withDelay,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
 
-const useNativeDriver = Platform.OS !== 'web';
 const STEP_MS = 150;
 const MOVE_MS = 300;
 const CYCLE_MS = 1200;
+const move = { duration: MOVE_MS, easing: Easing.inOut(Easing.ease) };
+
+/**
+ * One dot: it rises after its turn's delay, falls, and waits out the cycle. Drawn
+ * by the animation library, so a busy room's typing line renders nothing per frame.
+ */
+function Dot({ index, color }: { index: number; color: string }) {
+  const lift = useSharedValue(0);
+
+  useEffect(() => {
+    lift.set(
+      withRepeat(
+        withSequence(
+          withDelay(index * STEP_MS, withTiming(1, move)),
+          withTiming(0, move),
+          withDelay(CYCLE_MS - 2 * MOVE_MS - index * STEP_MS, withTiming(0, { duration: 0 })),
+        ),
+        -1,
+      ),
+    );
+    return () => cancelAnimation(lift);
+  }, [index, lift]);
+
+  const motion = useAnimatedStyle(() => ({ opacity: lift.value, transform: [{ translateY: -4 * lift.value }] }));
+  return <Animated.View style={[styles.dot, { backgroundColor: color }, motion]} />;
+}
 
 /** Three dots that rise one after another while someone types. */
 export function TypingDots({ color }: { color: string }) {
-  const [dots] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
-
-  useEffect(() => {
-    const loops = dots.map((dot, i) =>
-      Animated.loop(
-        Animated.sequence([
-          Animated.delay(i * STEP_MS),
-          Animated.timing(dot, { toValue: 1, duration: MOVE_MS, useNativeDriver }),
-          Animated.timing(dot, { toValue: 0, duration: MOVE_MS, useNativeDriver }),
-          Animated.delay(CYCLE_MS - 2 * MOVE_MS - i * STEP_MS),
-        ]),
-      ),
-    );
-    for (const loop of loops) loop.start();
-    return () => {
-      for (const loop of loops) loop.stop();
-    };
-  }, [dots]);
-
   return (
     <View style={styles.row} testID="typing.dots">
-      {dots.map((dot, i) => (
-        <Animated.View
-          key={i}
-          style={[
-            styles.dot,
-            {
-              backgroundColor: color,
-              opacity: dot,
-              transform: [{ translateY: dot.interpolate({ inputRange: [0, 1], outputRange: [0, -4] }) }],
-            },
-          ]}
-        />
+      {[0, 1, 2].map((i) => (
+        <Dot key={i} index={i} color={color} />
       ))}
     </View>
   );

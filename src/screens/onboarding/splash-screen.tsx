@@ -158,6 +158,12 @@ export function SplashScreen() {
     textOpacity.set(withDelay(650, withTiming(1, { duration: 550, easing: outCubic })));
     textTranslateY.set(withDelay(650, withTiming(0, { duration: 550, easing: outCubic })));
     textScale.set(withDelay(650, withTiming(1, { duration: 550, easing: outCubic })));
+  }, [logoOpacity, logoScale, backgroundOpacity, textOpacity, textTranslateY, textScale]);
+
+  // The endless motion runs only while the splash is on top: under a screen
+  // opened from a link it would draw every frame for nobody.
+  useEffect(() => {
+    if (!isOnTop) return;
     tradePulse.set(withRepeat(withTiming(1.04, { duration: 900, easing: inOutQuad }), -1, true));
     columnOneShift.set(loopThereAndBack(0, drift(8)));
     columnTwoShift.set(loopThereAndBack(0, drift(-6)));
@@ -176,12 +182,7 @@ export function SplashScreen() {
     ];
     return () => loops.forEach((value) => cancelAnimation(value));
   }, [
-    logoOpacity,
-    logoScale,
-    backgroundOpacity,
-    textOpacity,
-    textTranslateY,
-    textScale,
+    isOnTop,
     tradePulse,
     columnOneShift,
     columnTwoShift,
