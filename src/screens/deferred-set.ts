@@ -22,7 +22,7 @@ export { OnboardingScreen } from './onboarding/onboarding-screen';
 export { MyAccountsScreen } from './packages/my-accounts-screen';
 export { PackageDetailScreen } from './packages/package-detail-screen';
 export { PackagesScreen } from './packages/packages-screen';
-export { default as ExpressPoolScreen } from './pools/express-pool-screen';
+export { ExpressPoolScreen } from './pools/express-pool-screen';
 export { MyPoolScreen } from './pools/my-pool-screen';
 export { PoolAccountTermsScreen } from './pools/pool-account-terms-screen';
 export { PoolAccountsScreen } from './pools/pool-accounts-screen';
