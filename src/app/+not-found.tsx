@@ -1,1 +1,3 @@
-export { NotFoundScreen as default } from '@/screens/shell/not-found-screen';
+import { screen } from '@/screens/deferred';
+
+export default screen('NotFoundScreen');

@@ -1,1 +1,3 @@
-export { CommunityChatScreen as default } from '@/screens/community/community-chat-screen';
+import { screen } from '@/screens/deferred';
+
+export default screen('CommunityChatScreen');

@@ -1,1 +1,3 @@
-export { ConversationThread as default } from '@/screens/community/conversation-thread-screen';
+import { screen } from '@/screens/deferred';
+
+export default screen('ConversationThread');

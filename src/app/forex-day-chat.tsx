@@ -1,5 +1,3 @@
-import { ForexDayChatScreen } from '@/screens/community/forex-day-chat-screen';
+import { screen } from '@/screens/deferred';
 
-export default function ForexDayChatRoute() {
-  return <ForexDayChatScreen />;
-}
+export default screen('ForexDayChatScreen');

@@ -1,5 +1,3 @@
-import { ForgotPasswordScreen } from '@/screens/auth/forgot-password-screen';
+import { screen } from '@/screens/deferred';
 
-export default function ForgotPassword() {
-  return <ForgotPasswordScreen />;
-}
+export default screen('ForgotPasswordScreen');

@@ -1,1 +1,3 @@
-export { LoginScreen as default } from '@/screens/auth/login-screen';
+import { screen } from '@/screens/deferred';
+
+export default screen('LoginScreen');

@@ -1,1 +1,3 @@
-export { ModalScreen as default } from '@/screens/template/modal-screen';
+import { screen } from '@/screens/deferred';
+
+export default screen('ModalScreen');

@@ -1,5 +1,3 @@
-import { MyAccountsScreen } from '@/screens/packages/my-accounts-screen';
+import { screen } from '@/screens/deferred';
 
-export default function MyAccountsRoute() {
-  return <MyAccountsScreen />;
-}
+export default screen('MyAccountsScreen');

@@ -1,5 +1,3 @@
-import { NotificationPreferencesScreen } from '@/screens/account/notification-preferences-screen';
+import { screen } from '@/screens/deferred';
 
-export default function NotificationPreferencesRoute() {
-  return <NotificationPreferencesScreen />;
-}
+export default screen('NotificationPreferencesScreen');

@@ -1,5 +1,3 @@
-import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
+import { screen } from '@/screens/deferred';
 
-export default function Onboarding() {
-  return <OnboardingScreen />;
-}
+export default screen('OnboardingScreen');

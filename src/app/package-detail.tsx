@@ -1,5 +1,3 @@
-import { PackageDetailScreen } from '@/screens/packages/package-detail-screen';
+import { screen } from '@/screens/deferred';
 
-export default function PackageDetailRoute() {
-  return <PackageDetailScreen />;
-}
+export default screen('PackageDetailScreen');

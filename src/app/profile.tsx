@@ -1,5 +1,3 @@
-import { ProfileScreen } from '@/screens/account/profile-screen';
+import { screen } from '@/screens/deferred';
 
-export default function ProfileRoute() {
-  return <ProfileScreen />;
-}
+export default screen('ProfileScreen');

@@ -1,5 +1,3 @@
-import { ReferralsScreen } from '@/screens/account/referrals-screen';
+import { screen } from '@/screens/deferred';
 
-export default function ReferralsRoute() {
-  return <ReferralsScreen />;
-}
+export default screen('ReferralsScreen');

@@ -1,5 +1,3 @@
-import { SecurityScreen } from '@/screens/account/security-screen';
+import { screen } from '@/screens/deferred';
 
-export default function SecurityRoute() {
-  return <SecurityScreen />;
-}
+export default screen('SecurityScreen');

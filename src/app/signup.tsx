@@ -1,5 +1,3 @@
-import { SignupScreen } from '@/screens/auth/signup-screen';
+import { screen } from '@/screens/deferred';
 
-export default function Signup() {
-  return <SignupScreen />;
-}
+export default screen('SignupScreen');

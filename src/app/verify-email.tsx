@@ -1,5 +1,3 @@
-import { VerifyEmailScreen } from '@/screens/auth/verify-email-screen';
+import { screen } from '@/screens/deferred';
 
-export default function VerifyEmail() {
-  return <VerifyEmailScreen />;
-}
+export default screen('VerifyEmailScreen');

@@ -1,5 +1,3 @@
-import { WithdrawalScreen } from '@/screens/wallet/withdrawal-screen';
+import { screen } from '@/screens/deferred';
 
-export default function WithdrawalRoute() {
-  return <WithdrawalScreen />;
-}
+export default screen('WithdrawalScreen');

@@ -1,1 +1,3 @@
-export { TabLayout as default } from '@/screens/shell/tab-layout';
+import { screen } from '@/screens/deferred';
+
+export default screen('TabLayout');

@@ -1,1 +1,3 @@
-export { TabTwoScreen as default } from '@/screens/template/tab-two-screen';
+import { screen } from '@/screens/deferred';
+
+export default screen('TabTwoScreen');

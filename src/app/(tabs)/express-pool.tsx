@@ -1,5 +1,3 @@
-import ExpressPoolScreen from '@/screens/pools/express-pool-screen';
+import { screen } from '@/screens/deferred';
 
-export default function ExpressPoolRoute() {
-  return <ExpressPoolScreen />;
-}
+export default screen('ExpressPoolScreen');

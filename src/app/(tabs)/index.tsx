@@ -1,3 +1,3 @@
-import { HomeScreen } from '@/screens/home/home-screen';
+import { screen } from '@/screens/deferred';
 
-export default HomeScreen;
+export default screen('HomeScreen');

@@ -1,5 +1,3 @@
-import { MyPoolScreen } from '@/screens/pools/my-pool-screen';
+import { screen } from '@/screens/deferred';
 
-export default function MyPoolRoute() {
-  return <MyPoolScreen />;
-}
+export default screen('MyPoolScreen');

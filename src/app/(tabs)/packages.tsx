@@ -1,5 +1,3 @@
-import { PackagesScreen } from '@/screens/packages/packages-screen';
+import { screen } from '@/screens/deferred';
 
-export default function PackagesRoute() {
-  return <PackagesScreen />;
-}
+export default screen('PackagesScreen');

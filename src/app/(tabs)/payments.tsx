@@ -1,5 +1,3 @@
-import { PaymentsScreen } from '@/screens/wallet/payments-screen';
+import { screen } from '@/screens/deferred';
 
-export default function PaymentsRoute() {
-  return <PaymentsScreen />;
-}
+export default screen('PaymentsScreen');

@@ -1,5 +1,3 @@
-import { PoolAccountsScreen } from '@/screens/pools/pool-accounts-screen';
+import { screen } from '@/screens/deferred';
 
-export default function PoolAccountsRoute() {
-  return <PoolAccountsScreen />;
-}
+export default screen('PoolAccountsScreen');

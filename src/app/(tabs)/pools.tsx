@@ -1,5 +1,3 @@
-import { PoolsScreen } from '@/screens/pools/pools-screen';
+import { screen } from '@/screens/deferred';
 
-export default function PoolsRoute() {
-  return <PoolsScreen />;
-}
+export default screen('PoolsScreen');

@@ -1,5 +1,3 @@
-import { TransactionsScreen } from '@/screens/wallet/transactions-screen';
+import { screen } from '@/screens/deferred';
 
-export default function TransactionsRoute() {
-  return <TransactionsScreen />;
-}
+export default screen('TransactionsScreen');

@@ -1,5 +1,3 @@
-import { PoolAccountTermsScreen } from '@/screens/pools/pool-account-terms-screen';
+import { screen } from '@/screens/deferred';
 
-export default function PoolAccountTermsRoute() {
-  return <PoolAccountTermsScreen />;
-}
+export default screen('PoolAccountTermsScreen');

@@ -1,5 +1,3 @@
-import { RiskDisclosureScreen } from '@/screens/account/legal-document-screen';
+import { screen } from '@/screens/deferred';
 
-export default function RiskDisclosureRoute() {
-  return <RiskDisclosureScreen />;
-}
+export default screen('RiskDisclosureScreen');

@@ -1,5 +1,3 @@
-import { TermsOfServiceScreen } from '@/screens/account/legal-document-screen';
+import { screen } from '@/screens/deferred';
 
-export default function TermsOfServiceRoute() {
-  return <TermsOfServiceScreen />;
-}
+export default screen('TermsOfServiceScreen');

@@ -11,7 +11,7 @@ import { EmbeddedScreen } from '@/state/embedded-screen';
 import { authValue } from '@/test-support/my-pool-frame';
 import { useStandInBackend } from '@/test-support/stand-in-backend';
 
-import ExpressPoolScreen from './express-pool-screen';
+import { ExpressPoolScreen } from './express-pool-screen';
 
 const ELIGIBLE = '/api/express-entry/eligible';
 

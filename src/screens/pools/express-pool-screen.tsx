@@ -38,7 +38,7 @@ export interface ExpressPoolScreenProps {
   visibilityActive?: boolean;
 }
 
-export default function ExpressPoolScreen({ visibilityActive = false }: ExpressPoolScreenProps) {
+export function ExpressPoolScreen({ visibilityActive = false }: ExpressPoolScreenProps) {
   const { token, user } = useAuth();
   const embedded = useIsEmbedded();
   const insets = useSafeAreaInsets();

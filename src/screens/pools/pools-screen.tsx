@@ -10,7 +10,7 @@ import { ThemedText } from '@/theme/themed-text';
 import { ThemedView } from '@/theme/themed-view';
 import { useColorScheme } from '@/theme/use-color-scheme';
 
-import ExpressPoolScreen from './express-pool-screen';
+import { ExpressPoolScreen } from './express-pool-screen';
 import { MyPoolScreen } from './my-pool-screen';
 import { PoolAccountsScreen } from './pool-accounts-screen';
 import { routeText } from './pool-focus';

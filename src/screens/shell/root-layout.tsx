@@ -10,6 +10,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { AlertHost } from '@/components/alert-host';
 import { useAfterFirstPaint } from '@/lib/use-after-first-paint';
 import { PushNotificationsBootstrap } from '@/notifications/push-bootstrap';
+import { preloadScreens } from '@/screens/deferred';
 import { AppUpdateProvider, takeVersionCheck } from '@/state/app-update';
 import { AuthProvider } from '@/state/auth-context';
 import { meKeys } from '@/state/me-queries';
@@ -78,6 +79,9 @@ function NavigationFrame() {
   // Push set-up and the alert host draw nothing on the first screen: they join
   // once it is painted, so its first text waits for neither.
   const painted = useAfterFirstPaint();
+  useEffect(() => {
+    if (painted) preloadScreens();
+  }, [painted]);
   return (
     <>
       {painted && <PushNotificationsBootstrap />}

@@ -1,1 +1,3 @@
-export { CommunityLayout as default } from '@/screens/community/community-layout';
+import { screen } from '@/screens/deferred';
+
+export default screen('CommunityLayout');

@@ -1,1 +1,3 @@
-export { ChatTabEntry as default } from '@/screens/community/chat-tab-entry';
+import { screen } from '@/screens/deferred';
+
+export default screen('ChatTabEntry');

@@ -1,5 +1,3 @@
-import { ForexDayTab } from '@/screens/community/forex-day-tab';
+import { screen } from '@/screens/deferred';
 
-export default function ForexDayRoute() {
-  return <ForexDayTab />;
-}
+export default screen('ForexDayTab');

@@ -1,1 +1,3 @@
-export { InboxTab as default } from '@/screens/community/inbox-tab';
+import { screen } from '@/screens/deferred';
+
+export default screen('InboxTab');

@@ -1,5 +1,3 @@
-import { InvestorClubTab } from '@/screens/community/investor-club-tab';
+import { screen } from '@/screens/deferred';
 
-export default function InvestorRoute() {
-  return <InvestorClubTab />;
-}
+export default screen('InvestorClubTab');

@@ -1,0 +1,36 @@
+// The screens of every route but the first (the splash). On the web they come in
+// a chunk of their own, loaded once the first screen is painted.
+export { RiskDisclosureScreen, TermsOfServiceScreen } from './account/legal-document-screen';
+export { NotificationPreferencesScreen } from './account/notification-preferences-screen';
+export { ProfileScreen } from './account/profile-screen';
+export { ReferralsScreen } from './account/referrals-screen';
+export { SecurityScreen } from './account/security-screen';
+export { ForgotPasswordScreen } from './auth/forgot-password-screen';
+export { LoginScreen } from './auth/login-screen';
+export { SignupScreen } from './auth/signup-screen';
+export { VerifyEmailScreen } from './auth/verify-email-screen';
+export { ChatTabEntry } from './community/chat-tab-entry';
+export { CommunityChatScreen } from './community/community-chat-screen';
+export { CommunityLayout } from './community/community-layout';
+export { ConversationThread } from './community/conversation-thread-screen';
+export { ForexDayChatScreen } from './community/forex-day-chat-screen';
+export { ForexDayTab } from './community/forex-day-tab';
+export { InboxTab } from './community/inbox-tab';
+export { InvestorClubTab } from './community/investor-club-tab';
+export { HomeScreen } from './home/home-screen';
+export { OnboardingScreen } from './onboarding/onboarding-screen';
+export { MyAccountsScreen } from './packages/my-accounts-screen';
+export { PackageDetailScreen } from './packages/package-detail-screen';
+export { PackagesScreen } from './packages/packages-screen';
+export { ExpressPoolScreen } from './pools/express-pool-screen';
+export { MyPoolScreen } from './pools/my-pool-screen';
+export { PoolAccountTermsScreen } from './pools/pool-account-terms-screen';
+export { PoolAccountsScreen } from './pools/pool-accounts-screen';
+export { PoolsScreen } from './pools/pools-screen';
+export { NotFoundScreen } from './shell/not-found-screen';
+export { TabLayout } from './shell/tab-layout';
+export { ModalScreen } from './template/modal-screen';
+export { TabTwoScreen } from './template/tab-two-screen';
+export { PaymentsScreen } from './wallet/payments-screen';
+export { TransactionsScreen } from './wallet/transactions-screen';
+export { WithdrawalScreen } from './wallet/withdrawal-screen';
