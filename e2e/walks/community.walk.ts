@@ -167,11 +167,13 @@ export const walks: Walk[] = [
       });
       await expectText(page, 'Image attached');
       await send(page, 'chart of the day');
-      await expectText(page, 'chart of the day');
-      await expectNoText(page, 'Image attached', 10_000);
-      const world = await ctx.backend.world();
-      const uploads = (world.extra as { chat: { uploads: { url: string }[] } }).chat.uploads;
-      if (uploads.length !== 1) throw new Error(`${uploads.length} images reached the upload`);
+      // The composer holds the caption while the image uploads, so only a row in the list is the message.
+      await page.getByTestId('chat.list').getByText('chart of the day', { exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByTestId('composer.image').waitFor({ state: 'hidden', timeout: 10_000 });
+      const chat = ((await ctx.backend.world()).extra as { chat: ChatWorld }).chat;
+      if (chat.uploads.length !== 1) throw new Error(`${chat.uploads.length} images reached the upload`);
+      const stored = chat.rooms.community_general!.messages.find((m) => m.message === 'chart of the day');
+      if (stored?.imageUrl !== chat.uploads[0]!.url) throw new Error(`the message went out with ${stored ? stored.imageUrl : 'nothing stored'}`);
     },
   },
   {
