@@ -43,32 +43,37 @@ type EchoWindow = {
   io?: (url: string, options: Record<string, unknown>) => BareSocket;
 };
 
-/** Arms the page: from the click on send until a drawn row holds `text` under a server id. */
-async function armEngine(page: Page, text: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const w = window as unknown as EchoWindow;
-    w.__benchEcho = new Promise<number>((resolve) => {
-      let started = 0;
-      document.addEventListener('click', () => (started = performance.now()), { capture: true, once: true });
-      // Drawn under the server's id: some row holds the text and no optimistic row does.
-      const holds = (selector: string) => [...document.querySelectorAll(selector)].some((row) => (row.textContent ?? '').includes(wanted));
-      const echoed = () => holds('[data-testid^="bubble."]') && !holds('[data-testid^="bubble.optimistic_"]');
-      const observer = new MutationObserver(() => {
-        if (started > 0 && echoed()) {
-          observer.disconnect();
-          resolve(performance.now() - started);
-        }
+// Where each page draws its messages, and its rows still waiting for their echo.
+const APP_ROWS = { rows: '[data-testid^="bubble."]', pending: '[data-testid^="bubble.optimistic_"]' };
+const REFERENCE_ROWS = { rows: '[data-row^="server_"]', pending: '[data-row^="pending_"]' };
+
+/** Arms the page: from the next click until a drawn row holds `text` and no pending row does, so it is under a server id. */
+async function armEcho(page: Page, text: string, { rows, pending }: { rows: string; pending: string }): Promise<void> {
+  await page.evaluate(
+    ({ wanted, rows, pending }) => {
+      const w = window as unknown as EchoWindow;
+      w.__benchEcho = new Promise<number>((resolve) => {
+        let started = 0;
+        document.addEventListener('click', () => (started = performance.now()), { capture: true, once: true });
+        const holds = (selector: string) => [...document.querySelectorAll(selector)].some((row) => (row.textContent ?? '').includes(wanted));
+        const observer = new MutationObserver(() => {
+          if (started > 0 && holds(rows) && !holds(pending)) {
+            observer.disconnect();
+            resolve(performance.now() - started);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
       });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-    });
-  }, text);
+    },
+    { wanted: text, rows, pending },
+  );
 }
 
 async function engineOnce(page: Page, text: string): Promise<number> {
   await page.getByTestId('composer.input').fill(text);
   // A member's pause between typing and the press: the typing notice has left by then.
   await page.waitForTimeout(300);
-  await armEngine(page, text);
+  await armEcho(page, text, APP_ROWS);
   await page.getByTestId('composer.send').click();
   return page.evaluate(() => (window as unknown as EchoWindow).__benchEcho!);
 }
@@ -111,22 +116,8 @@ async function bareOnce(page: Page, text: string, row: boolean): Promise<number>
  * server's id and no pending row does.
  */
 async function clickedOnce(page: Page, text: string): Promise<number> {
-  await page.evaluate((wanted) => {
-    const w = window as unknown as EchoWindow;
-    w.__benchNext = wanted;
-    w.__benchEcho = new Promise<number>((resolve) => {
-      let started = 0;
-      document.addEventListener('click', () => (started = performance.now()), { capture: true, once: true });
-      const holds = (selector: string) => [...document.querySelectorAll(selector)].some((row) => (row.textContent ?? '').includes(wanted));
-      const observer = new MutationObserver(() => {
-        if (started > 0 && holds('[data-row^="server_"]') && !holds('[data-row^="pending_"]')) {
-          observer.disconnect();
-          resolve(performance.now() - started);
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-    });
-  }, text);
+  await page.evaluate((wanted) => ((window as unknown as EchoWindow).__benchNext = wanted), text);
+  await armEcho(page, text, REFERENCE_ROWS);
   await page.getByTestId('reference.send').click();
   return page.evaluate(() => (window as unknown as EchoWindow).__benchEcho!);
 }
